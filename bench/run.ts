@@ -1,0 +1,16 @@
+// Runs every benchmark under bench/ (files named *.bench.ts), or those named on the command line.
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const wanted = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((name) => name.endsWith('.bench.ts'))
+  .filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)))
+  .sort();
+if (files.length === 0) console.log('No benchmark matched.');
+for (const file of files) {
+  console.log(`\n== ${file}`);
+  await import(pathToFileURL(join(here, file)).href);
+}

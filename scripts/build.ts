@@ -1,0 +1,61 @@
+// Builds the content root dist/: one Vite build per page (pages share no code at run time), the
+// edition settings, the deployment settings template and the static assets.
+import { build, createLogger } from 'vite';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PAGES } from './pages.ts';
+import { editionFromEnv, specificConstantsScript } from './edition.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const pagesRoot = join(root, 'src/pages');
+// The settings scripts are classic scripts on purpose (read at run time, never bundled).
+const logger = createLogger('warn');
+const warn = logger.warn.bind(logger);
+logger.warn = (message, options) => {
+  if (message.includes('can\'t be bundled without type="module"')) return;
+  warn(message, options);
+};
+
+const outDir = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : join(root, 'dist');
+
+export async function buildContentRoot(): Promise<void> {
+  const edition = editionFromEnv(process.env.SPECIFIC_CONSTANTS);
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  const started = Date.now();
+  for (const [index, page] of PAGES.entries()) {
+    process.stdout.write(`[${index + 1}/${PAGES.length}] ${page.html}\n`);
+    await build({
+      configFile: false,
+      root: pagesRoot,
+      base: './',
+      logLevel: 'warn',
+      customLogger: logger,
+      // Only the first build copies public/ (settings.js, pictures, Assets): later ones add pages.
+      publicDir: index === 0 ? join(root, 'public') : false,
+      build: {
+        outDir,
+        emptyOutDir: false,
+        assetsDir: join(dirname(page.html), 'assets'),
+        target: 'es2020',
+        sourcemap: false,
+        rollupOptions: { input: join(pagesRoot, page.html) },
+      },
+      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    });
+  }
+  writeFileSync(join(outDir, 'SpecificConstants.js'), specificConstantsScript(edition));
+  writeFileSync(join(outDir, '.build-stamp'), new Date().toISOString() + '\n');
+  process.stdout.write(
+    `Built ${PAGES.length} pages into ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s ` +
+      `(edition ${edition.APPLICATION}${edition.ID_MODULE !== undefined ? `, module ${edition.ID_MODULE}` : ''})\n`,
+  );
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  buildContentRoot().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startTestServer, type TestServer } from '../tests/support/server.ts';
+
+let server: TestServer;
+let distDir: string;
+
+beforeAll(async () => {
+  distDir = mkdtempSync(join(tmpdir(), 'holmvik-dist-'));
+  mkdirSync(join(distDir, 'www/guide/Assets/html'), { recursive: true });
+  writeFileSync(join(distDir, 'www/guide/app.html'), '<!doctype html><title>main</title>');
+  writeFileSync(join(distDir, 'www/guide/Assets/html/mentionsLegalesFr'), '<p>CGU</p>');
+  writeFileSync(join(distDir, 'settings.js'), 'var DeploymentSettings = { placeholder: true };');
+  server = await startTestServer({ distDir });
+});
+
+afterAll(async () => {
+  await server?.stop();
+  rmSync(distDir, { recursive: true, force: true });
+});
+
+describe('local server', () => {
+  it.each([
+    ['/www/guide/app.html', /^text\/html/],
+    ['/www/guide/Assets/html/mentionsLegalesFr', /^text\/html/],
+    ['/settings.js', /^text\/javascript/],
+  ])('serves %s with its content type', async (path, type) => {
+    const response = await fetch(server.origin + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(type);
+  });
+
+  it('gives the pages local settings that point every host at itself', async () => {
+    const script = await (await fetch(`${server.origin}/settings.js`)).text();
+    const settings = new Function(`${script}; return DeploymentSettings;`)();
+    expect(settings.productHost).toBe(server.origin);
+    expect(settings.localFirebaseHost).toBe(new URL(server.origin).host);
+    expect(settings.signingSecret).toMatch(/^[0-9a-f]{64}$/);
+    expect(settings.placeholder).toBeUndefined();
+  });
+
+  it('keeps its signing secret across restarts of the same data folder', async () => {
+    const again = await startTestServer({ distDir, dataDir: server.dataDir });
+    expect(again.ctx.secrets.signingSecret).toBe(server.ctx.secrets.signingSecret);
+    await again.stop();
+  });
+
+  it('answers 404 outside the content root', async () => {
+    expect((await fetch(`${server.origin}/../package.json`)).status).toBe(404);
+    expect((await fetch(`${server.origin}/www/nothing.html`)).status).toBe(404);
+  });
+});

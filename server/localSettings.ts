@@ -1,0 +1,43 @@
+// The settings.js that the local server gives the pages: every host points at the server itself.
+import type { ServerContext } from './context.ts';
+
+export const LOCAL_FIREBASE_PROJECT = 'demo-holmvik';
+
+export function localDeploymentSettings(ctx: ServerContext): Record<string, unknown> {
+  const origin = ctx.origin();
+  const hostPort = new URL(origin).host;
+  return {
+    productHost: origin,
+    poiHost: `${origin}/poi`,
+    functionsHost: `${origin}/functions`,
+    deleteUserHost: `${origin}/functions`,
+    firebaseConfig: {
+      apiKey: 'local-api-key',
+      authDomain: `${LOCAL_FIREBASE_PROJECT}.firebaseapp.com`,
+      databaseURL: `https://${LOCAL_FIREBASE_PROJECT}.firebaseio.com`,
+      projectId: LOCAL_FIREBASE_PROJECT,
+      storageBucket: `${LOCAL_FIREBASE_PROJECT}.appspot.com`,
+      messagingSenderId: '000000000000',
+      appId: '1:000000000000:web:local',
+    },
+    localFirebaseHost: hostPort,
+    translateHost: `${origin}/translate`,
+    translateKey: 'local-translate-key',
+    signingSecret: ctx.secrets.signingSecret,
+    webSite: `${origin}/site/`,
+    appLandingPage: `${origin}/site/app`,
+    businessListingPage: `${origin}/site/pro`,
+    suggestionRecipient: 'suggestions@holmvik.local',
+    contactRecipient: 'contact@holmvik.local',
+    mapTileUrl: `${origin}/tiles/{z}/{x}/{y}.png`,
+    mapsHost: 'https://www.google.com/',
+    defaultPosition: { latitude: 46.603354, longitude: 1.888334 },
+  };
+}
+
+export function localSettingsScript(ctx: ServerContext): string {
+  return (
+    '// Deployment settings of the local server (generated at each request).\n' +
+    `var DeploymentSettings = ${JSON.stringify(localDeploymentSettings(ctx), null, 2)};\n`
+  );
+}

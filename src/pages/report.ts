@@ -1,0 +1,3 @@
+import { showPlaceholderPage } from './placeholder.ts';
+
+showPlaceholderPage('report', 'Incident report module (not built yet).');
