@@ -33,16 +33,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       closeTasks.push(task);
     },
   };
-  const app = Fastify({
-    logger: options.logRequests
-      ? {
-          level: 'info',
-          transport: undefined,
-          serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) },
-        }
-      : false,
-    bodyLimit: 2 * 1024 * 1024,
-  });
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  if (options.logRequests) {
+    // One readable line per request.
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = reply.elapsedTime.toFixed(0);
+      console.log(`${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms} ms`);
+    });
+  }
   app.addHook('onClose', async () => {
     for (const task of closeTasks.reverse()) await task();
   });

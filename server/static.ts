@@ -16,7 +16,7 @@ export const registerStatic: ServerPart = async (app, ctx) => {
     return localSettingsScript(ctx);
   });
   if (!existsSync(ctx.options.distDir)) {
-    app.log.warn(`content root ${ctx.options.distDir} does not exist: run npm run build`);
+    console.warn(`content root ${ctx.options.distDir} does not exist: run npm run build`);
   }
   await app.register(fastifyStatic, {
     root: ctx.options.distDir,
