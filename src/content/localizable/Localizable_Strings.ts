@@ -103,6 +103,18 @@ const menu: TextEntry = {
   nl: 'Menu',
 };
 
+// Rows that the destination and POI detail screens both show.
+const detailRows = {
+  distance,
+  postalCode,
+  city,
+  length,
+  rateAndComments,
+  touchToRate,
+  address,
+  discoverApplication,
+};
+
 const entries = {
   // Account and sign-in
   inscrired: {
@@ -872,14 +884,7 @@ const groups = {
       nl: '{{number}} beoordelingen',
     },
     departement,
-    distance,
-    postalCode,
-    city,
-    length,
-    rateAndComments,
-    touchToRate,
-    address,
-    discoverApplication,
+    ...detailRows,
   } satisfies TextGroup,
   poiDetails: {
     tarif: {
@@ -907,9 +912,6 @@ const groups = {
       nl: 'Verlaagd tarief',
     },
     description,
-    distance,
-    postalCode,
-    city,
     phone: {
       fr: 'Téléphone',
       gb: 'Phone',
@@ -950,11 +952,7 @@ const groups = {
       al: 'E-Mail',
       nl: 'E-mail',
     },
-    length,
-    rateAndComments,
-    touchToRate,
-    address,
-    discoverApplication,
+    ...detailRows,
   } satisfies TextGroup,
   search: {
     placeholder: {
