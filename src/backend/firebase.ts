@@ -1,0 +1,67 @@
+// The page's one connection to the realtime database and authentication project, named
+// "firebase_social", and its two handles. Nothing is created until a handle is first asked for,
+// so a page that never uses the backend pays no start-up cost; after that the same handles are
+// given every time. When the deployment names a local server, the SDK is pointed at it.
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase, type Database } from 'firebase/database';
+import { deploymentSettings, type FirebaseWebConfig } from './settings.ts';
+
+export const FIREBASE_APP_NAME = 'firebase_social';
+
+/** The web configuration of the backend project, from the deployment settings. */
+export function firebaseConfig(): FirebaseWebConfig {
+  return deploymentSettings().firebaseConfig;
+}
+
+/** Splits "host:port" (or "[v6 address]:port") into the host and the port number. */
+export function splitHostPort(hostPort: string): { host: string; port: number } {
+  const colon = hostPort.lastIndexOf(':');
+  const port = Number(hostPort.substring(colon + 1));
+  if (colon <= 0 || !Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`localFirebaseHost must be "host:port", not "${hostPort}"`);
+  }
+  return { host: hostPort.substring(0, colon).replace(/^\[(.*)\]$/, '$1'), port };
+}
+
+let app: FirebaseApp | undefined;
+let auth: Auth | undefined;
+let database: Database | undefined;
+
+function socialApp(): FirebaseApp {
+  if (!app) {
+    if (deploymentSettings().localFirebaseHost) {
+      // The local server speaks WebSocket only; this must precede the first database use.
+      forceWebSockets();
+    }
+    app = initializeApp(firebaseConfig(), FIREBASE_APP_NAME);
+  }
+  return app;
+}
+
+/** The Authentication service of "firebase_social". */
+export function firebase_social(): Auth {
+  if (!auth) {
+    const instance = getAuth(socialApp());
+    const local = deploymentSettings().localFirebaseHost;
+    if (local) {
+      connectAuthEmulator(instance, `http://${local}`, { disableWarnings: true });
+    }
+    auth = instance;
+  }
+  return auth;
+}
+
+/** The Realtime Database of "firebase_social". */
+export function database_social(): Database {
+  if (!database) {
+    const instance = getDatabase(socialApp());
+    const local = deploymentSettings().localFirebaseHost;
+    if (local) {
+      const { host, port } = splitHostPort(local);
+      connectDatabaseEmulator(instance, host, port);
+    }
+    database = instance;
+  }
+  return database;
+}

@@ -1,0 +1,104 @@
+// Typed access to the app's persistent local storage, shared by every page of the app: the user
+// record, the content caches and the language code. Values are JSON text, except the two
+// language keys, which hold a bare code.
+
+/** The stored user record ("recentUser"); any subset of the fields may be present. */
+export interface UserRecord {
+  id?: string;
+  email?: string;
+  firstName?: string;
+  lastName?: string;
+  displayName?: string;
+  isGoogleUser?: boolean;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+}
+
+/**
+ * Reads a key and parses it as JSON. An absent or empty key gives undefined; so does a value
+ * that does not parse, which is logged and will be replaced by the next write.
+ */
+export function readStoredJson(key: string): unknown {
+  const text = localStorage.getItem(key);
+  if (text === null || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    console.error(`Stored value of "${key}" is not valid JSON; it is ignored`, error);
+    return undefined;
+  }
+}
+
+/** Writes a text under a key; a storage failure (full or refused) is logged, never thrown. */
+export function writeStored(key: string, text: string): void {
+  try {
+    localStorage.setItem(key, text);
+  } catch (error) {
+    console.error(`Could not store "${key}"`, error);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class LocalStorageService {
+  static readonly recentUser = 'recentUser';
+  static readonly dataDestinations = 'dataDestinations';
+  static readonly dataPois = 'dataPois';
+  static readonly langue = 'langue';
+  static readonly langue_module = 'langue_module';
+
+  private static instance: LocalStorageService | undefined;
+
+  static shared(): LocalStorageService {
+    return (LocalStorageService.instance ??= new LocalStorageService());
+  }
+
+  /** The stored user record; an empty record when there is none or it cannot be read. */
+  getUser(): UserRecord {
+    const value = readStoredJson(LocalStorageService.recentUser);
+    return isRecord(value) ? (value as UserRecord) : {};
+  }
+
+  setUser(user: UserRecord): void {
+    writeStored(LocalStorageService.recentUser, JSON.stringify(user));
+  }
+
+  removeUser(): void {
+    localStorage.removeItem(LocalStorageService.recentUser);
+  }
+
+  /** Keeps the manifest's destination list for offline use. */
+  setDestinations(list: unknown): void {
+    writeStored(LocalStorageService.dataDestinations, JSON.stringify(list));
+  }
+
+  /** The kept destination list as stored, or undefined; callers check its shape. */
+  getDestinations(): unknown {
+    return readStoredJson(LocalStorageService.dataDestinations);
+  }
+
+  /** Keeps the POI file for offline use. */
+  setPois(data: unknown): void {
+    writeStored(LocalStorageService.dataPois, JSON.stringify(data));
+  }
+
+  /** The kept POI file as stored, or undefined; callers check its shape. */
+  getPois(): unknown {
+    return readStoredJson(LocalStorageService.dataPois);
+  }
+
+  /** Stores a language code as it is under "langue" and then "langue_module". */
+  setLangue(code: string): void {
+    writeStored(LocalStorageService.langue, code);
+    writeStored(LocalStorageService.langue_module, code);
+  }
+
+  /** "langue_module" when non-empty, else "langue" when non-empty, else undefined. */
+  getLangue(): string | undefined {
+    const moduleCode = localStorage.getItem(LocalStorageService.langue_module);
+    if (moduleCode) return moduleCode;
+    return localStorage.getItem(LocalStorageService.langue) || undefined;
+  }
+}
