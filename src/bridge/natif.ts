@@ -101,7 +101,8 @@ export class MainGateway extends HostGateway {
       ['showMessage', [title, message, name, '']],
       (error) => {
         logHostFailure(error);
-        this.win?.alert(title ? title + '\n' + message : message);
+        const alertBox = this.win?.alert;
+        if (typeof alertBox === 'function') alertBox.call(this.win, title ? title + '\n' + message : message);
       },
     );
   }
