@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MainGateway, wrapMainPageArgument } from './natif.ts';
 import { SignInGateway } from './socialNatif.ts';
+import type { HostWindow } from './hostTypes.ts';
 import { androidCall, pageWindow, pipedCall, useFakeHost } from './testing.ts';
 import { PHONE_USER_AGENTS, fakeHostInitScript } from '../../tests/support/fakeHost.ts';
 
@@ -71,10 +72,12 @@ describe('channel chosen at load', () => {
 
 describe('wire forms', () => {
   const executeArgs = JSON.stringify(['"gb"']);
-  const rows: [string, (g: MainGateway) => void, string[], string[]][] = [
+  const main = (op: (g: MainGateway) => void) => (win: HostWindow) => op(new MainGateway(win));
+  const social = (op: (g: SignInGateway) => void) => (win: HostWindow) => op(new SignInGateway(win));
+  const rows: [string, (win: HostWindow) => void, string[], string[]][] = [
     [
       'download',
-      (g) =>
+      main((g) =>
         g.download(
           'https://h/12.zip',
           '12',
@@ -82,6 +85,7 @@ describe('wire forms', () => {
           'callbackDownloadZipEnd',
           'callbackDownloadZipProgress',
         ),
+      ),
       [
         androidCall(
           'download',
@@ -104,7 +108,7 @@ describe('wire forms', () => {
     ],
     [
       'download with an empty title and no progress callback',
-      (g) => g.download('https://h/p.zip', 'pois_light', '', 'getAllPois_callback_etape1'),
+      main((g) => g.download('https://h/p.zip', 'pois_light', '', 'getAllPois_callback_etape1')),
       [
         androidCall(
           'download',
@@ -125,143 +129,141 @@ describe('wire forms', () => {
         ]),
       ],
     ],
-    ['download without an end callback', (g) => g.download('https://h/12.zip', '12', 'Guide', ''), [], []],
+    [
+      'download without an end callback',
+      main((g) => g.download('https://h/12.zip', '12', 'Guide', '')),
+      [],
+      [],
+    ],
     [
       'cancelDownload',
-      (g) => g.cancelDownload(),
+      main((g) => g.cancelDownload()),
       [androidCall('cancelDownload')],
       [pipedCall('cancelDownload', [''])],
     ],
     [
       'initAppDediee',
-      (g) => g.initAppDediee('12', 'callbackInitAppDediee'),
+      main((g) => g.initAppDediee('12', 'callbackInitAppDediee')),
       [androidCall('initAppDediee', '12', 'callbackInitAppDediee')],
       [pipedCall('initAppDediee', ['12', 'callbackInitAppDediee'])],
     ],
     [
       'loadModule',
-      (g) => g.loadModule('12'),
+      main((g) => g.loadModule('12')),
       [androidCall('loadModule', '12', '')],
       [pipedCall('loadModule', ['12.zip', ''])],
     ],
     [
       'openWebSite',
-      (g) => g.openWebSite('https://example.org/a'),
+      main((g) => g.openWebSite('https://example.org/a')),
       [androidCall('openWebSite', 'https://example.org/a')],
       [pipedCall('openWebSite', ['https://example.org/a'])],
     ],
     [
       'readQRcode',
-      (g) => g.readQRcode('callbackScaneQRcode'),
+      main((g) => g.readQRcode('callbackScaneQRcode')),
       [androidCall('scaneQRcode', 'callbackScaneQRcode')],
       [pipedCall('readQRcode', ['callbackScaneQRcode'])],
     ],
     [
       'showMessage',
-      (g) => g.showMessage('Information', 'Texte', ''),
+      main((g) => g.showMessage('Information', 'Texte', '')),
       [androidCall('showMessage', 'Information', 'Texte', '')],
       [pipedCall('showMessage', ['Information', 'Texte', '', ''])],
     ],
     [
       'showConfirm',
-      (g) => g.showConfirm('Quitter', 'Sûr ?', 'callbackQuitterOk', 'callbackQuitterAnnuler'),
+      main((g) => g.showConfirm('Quitter', 'Sûr ?', 'callbackQuitterOk', 'callbackQuitterAnnuler')),
       [androidCall('showConfirm', 'Quitter', 'Sûr ?', 'callbackQuitterOk', 'callbackQuitterAnnuler')],
       [pipedCall('showMessage', ['Quitter', 'Sûr ?', 'callbackQuitterOk', 'callbackQuitterAnnuler'])],
     ],
     [
       'showConfirm without callbacks',
-      (g) => g.showConfirm('T', 'M'),
+      main((g) => g.showConfirm('T', 'M')),
       [androidCall('showConfirm', 'T', 'M', '', '')],
       [pipedCall('showMessage', ['T', 'M', '', ''])],
     ],
     [
       'subscribePushV2',
-      (g) => g.subscribePushV2('P42'),
+      main((g) => g.subscribePushV2('P42')),
       [androidCall('subscribePushV2', 'P42')],
       [pipedCall('subscribePush', ['P42'])],
     ],
     [
       'readFile',
-      (g) => g.readFile('pois_light/pois_light.json', 'getAllPois_callback_etape2'),
+      main((g) => g.readFile('pois_light/pois_light.json', 'getAllPois_callback_etape2')),
       [androidCall('readFile', 'pois_light/pois_light.json', 'getAllPois_callback_etape2')],
       [pipedCall('readFile', ['pois_light/pois_light.json', 'getAllPois_callback_etape2'])],
     ],
     [
       'executeInMainPage',
-      (g) => g.executeInMainPage('setLangue', 'gb'),
+      main((g) => g.executeInMainPage('setLangue', 'gb')),
       [androidCall('executeInMainPage', 'setLangue', executeArgs)],
       [pipedCall('executeInMainPage', ['setLangue', '"gb"'])],
     ],
     [
       'getDeviceLangage',
-      (g) => g.getDeviceLangage('callbackDefaultLangue'),
+      main((g) => g.getDeviceLangage('callbackDefaultLangue')),
       [androidCall('getDeviceLangage', 'callbackDefaultLangue')],
       [pipedCall('getDeviceLangage', ['callbackDefaultLangue'])],
     ],
     [
       'logOutGoogle',
-      (g) => g.logOutGoogle(),
+      main((g) => g.logOutGoogle()),
       [androidCall('logOutGoogle')],
       [pipedCall('logOutGoogle', [''])],
     ],
     [
       'closeLeftRightPages',
-      (g) => g.closeLeftRightPages(),
+      main((g) => g.closeLeftRightPages()),
       [androidCall('closePages')],
       [pipedCall('closeLeftRightPages', [''])],
     ],
     [
       'partager',
-      (g) => g.partager('Sujet', 'Texte'),
+      main((g) => g.partager('Sujet', 'Texte')),
       [androidCall('partager', 'Sujet', 'Texte')],
       [pipedCall('partager', ['Sujet', 'Texte'])],
     ],
-    ['exit', (g) => g.exit(), [androidCall('exit')], []],
+    ['exit', main((g) => g.exit()), [androidCall('exit')], []],
     [
       'appeler',
-      (g) => g.appeler('06 12 34 56 78'),
+      main((g) => g.appeler('06 12 34 56 78')),
       [androidCall('appeler', '0612345678')],
       [pipedCall('appeler', ['0612345678'])],
     ],
     [
       'ouvrirItineraire',
-      (g) => g.ouvrirItineraire(45.5, 4.8),
+      main((g) => g.ouvrirItineraire(45.5, 4.8)),
       [androidCall('openWebSite', 'http://maps.google.com/maps?daddr=45.5,4.8&saddr=45.5,4.8')],
       [pipedCall('openWebSite', ['http://maps.apple.com/maps?daddr=45.5,4.8&saddr=Lieu%20Actuel'])],
     ],
-  ];
-
-  test.each(rows)('%s', (_name, run, android, ios) => {
-    const onAndroid = host({ channel: 'android' });
-    run(new MainGateway(pageWindow()));
-    expect(onAndroid.texts()).toEqual(android);
-    const onIos = host({ channel: 'ios' });
-    run(new MainGateway(pageWindow()));
-    expect(onIos.texts()).toEqual(ios);
-  });
-
-  const signInRows: [string, (g: SignInGateway) => void, string[], string[]][] = [
     [
-      'connectWithGoogle',
-      (g) => g.connectWithGoogle(),
+      'social page: connectWithGoogle',
+      social((g) => g.connectWithGoogle()),
       [androidCall('connectWithGoogle')],
       [pipedCall('connectWithGoogle', [''])],
     ],
-    ['connectWithApple', (g) => g.connectWithApple(), [], [pipedCall('connectWithApple', [''])]],
     [
-      'logOutGoogle',
-      (g) => g.logOutGoogle(),
+      'social page: connectWithApple',
+      social((g) => g.connectWithApple()),
+      [],
+      [pipedCall('connectWithApple', [''])],
+    ],
+    [
+      'social page: logOutGoogle',
+      social((g) => g.logOutGoogle()),
       [androidCall('logOutGoogle')],
       [pipedCall('logOutGoogle', [''])],
     ],
   ];
 
-  test.each(signInRows)('social page: %s', (_name, run, android, ios) => {
+  test.each(rows)('%s', (_name, run, android, ios) => {
     const onAndroid = host({ channel: 'android' });
-    run(new SignInGateway(pageWindow()));
+    run(pageWindow());
     expect(onAndroid.texts()).toEqual(android);
     const onIos = host({ channel: 'ios' });
-    run(new SignInGateway(pageWindow()));
+    run(pageWindow());
     expect(onIos.texts()).toEqual(ios);
   });
 

@@ -1,6 +1,6 @@
 // The social page's own gateway to the native host: the sign-in requests. The host reports the
 // outcome of a sign-in to the main page, which relays it into the sign-in frame.
-import { HostGateway, type NamedCallback } from './gateway.ts';
+import { HostGateway } from './gateway.ts';
 import { currentWindow, type HostWindow } from './hostTypes.ts';
 
 export class SignInGateway extends HostGateway {
@@ -36,12 +36,4 @@ export const ANDROID = natif.ANDROID;
 
 export function getHostOperatingSystem(): void {
   natif.getHostOperatingSystem();
-}
-
-export function parseFunctionToString(callback: NamedCallback): string {
-  return natif.parseFunctionToString(callback);
-}
-
-export function appelNativeCode_iphone(action: string, parameters: readonly unknown[]): void {
-  natif.appelNativeCode_iphone(action, parameters);
 }

@@ -131,9 +131,16 @@ function recorderSetup(options: FakeHostOptions): RecorderSetup {
   return { options, userAgent, androidMethods: ANDROID_METHODS, moduleServices: ANDROID_MODULE_SERVICES };
 }
 
-/** The same fake host as a browser init script (for `addInitScript` of a page or context). */
+/**
+ * The same fake host as a browser init script, for `addInitScript` of a page or context; it runs on
+ * each navigation (not in the first blank page), and the calls are read with `fakeHostCalls`.
+ */
 export function fakeHostInitScript(options: FakeHostOptions): string {
-  return `(${installRecorder.toString()})(window, ${JSON.stringify(recorderSetup(options))});`;
+  // Test transpilers may wrap inner functions in a naming helper that the page does not have.
+  return (
+    '(function () { var __name = function (fn) { return fn; }; ' +
+    `(${installRecorder.toString()})(window, ${JSON.stringify(recorderSetup(options))}); })();`
+  );
 }
 
 export interface FakeHost {
