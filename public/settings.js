@@ -25,5 +25,8 @@ var DeploymentSettings = {
   contactRecipient: 'contact@example.invalid',
   mapTileUrl: 'https://{s}.tile.openstreetmap.fr/osmfr/{z}/{x}/{y}.png',
   mapsHost: 'https://www.google.com/',
+  googleMapsHost: 'maps.google.com',
+  appleMapsHost: 'maps.apple.com',
+  qrDomains: ['example.invalid', 'maker.example.invalid'],
   defaultPosition: { latitude: 46.603354, longitude: 1.888334 },
 };

@@ -31,6 +31,9 @@ export function localDeploymentSettings(ctx: ServerContext): Record<string, unkn
     contactRecipient: 'contact@holmvik.local',
     mapTileUrl: `${origin}/tiles/{z}/{x}/{y}.png`,
     mapsHost: 'https://www.google.com/',
+    googleMapsHost: 'maps.google.com',
+    appleMapsHost: 'maps.apple.com',
+    qrDomains: ['holmvik.local', 'maker.holmvik.local'],
     defaultPosition: { latitude: 46.603354, longitude: 1.888334 },
   };
 }

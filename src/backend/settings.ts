@@ -41,6 +41,11 @@ export interface DeploymentSettings {
   mapTileUrl: string;
   /** Base address of the place pages linked from report mails. */
   mapsHost: string;
+  /** Hosts of the Google and Apple maps web pages that routes open in (host names only). */
+  googleMapsHost: string;
+  appleMapsHost: string;
+  /** Domains whose addresses (the domain itself or a subdomain) a scanned QR code may open. */
+  qrDomains: string[];
   /** Position used when the user's position is unknown. */
   defaultPosition: { latitude: number; longitude: number };
 }
