@@ -36,6 +36,14 @@ beforeAll(async () => {
 });
 afterAll(() => server?.stop());
 
+async function expectRefused(path: string, form: Record<string, string>, status: number): Promise<void> {
+  const before = outboxMails(server.dataDir).length;
+  const answer = await postForm(url(path), form);
+  expect(answer.status).toBe(status);
+  expect(answer.body).toMatchObject({ result: false, error: expect.any(String) });
+  expect(outboxMails(server.dataDir)).toHaveLength(before);
+}
+
 describe('contact mail', () => {
   it('writes the mail to the outbox, to the server\u2019s recipient, with the visitor as Reply-To', async () => {
     const before = outboxMails(server.dataDir).length;
@@ -70,13 +78,9 @@ describe('contact mail', () => {
     ['a recipient with a line break', { to: 'contact@holmvik.local\rBcc: victim@example.org' }, 400],
     ['a sender that is not an address', { from: 'not an address' }, 400],
     ['an oversized message', { message: 'x'.repeat(MESSAGE_MAX + 1) }, 413],
-  ])('refuses a form with %s and sends nothing', async (_case, change, status) => {
-    const before = outboxMails(server.dataDir).length;
-    const answer = await postForm(url('/mail/sendMail.php'), { ...contact, ...change });
-    expect(answer.status).toBe(status);
-    expect(answer.body).toMatchObject({ result: false, error: expect.any(String) });
-    expect(outboxMails(server.dataDir)).toHaveLength(before);
-  });
+  ])('refuses a form with %s and sends nothing', (_case, change, status) =>
+    expectRefused('/mail/sendMail.php', { ...contact, ...change }, status),
+  );
 });
 
 describe('report mail', () => {
@@ -104,13 +108,9 @@ describe('report mail', () => {
     ['a hidden file', { photo: '.env' }, 400],
     ['a photo that was not uploaded', { photo: 'missing_1' }, 400],
     ['an oversized message', { message: 'x'.repeat(MESSAGE_MAX + 1) }, 413],
-  ])('refuses a report with %s and sends nothing', async (_case, change, status) => {
-    const before = outboxMails(server.dataDir).length;
-    const answer = await postForm(url('/signalement/envoiMail.php'), { ...report, ...change });
-    expect(answer.status).toBe(status);
-    expect(answer.body).toMatchObject({ result: false, error: expect.any(String) });
-    expect(outboxMails(server.dataDir)).toHaveLength(before);
-  });
+  ])('refuses a report with %s and sends nothing', (_case, change, status) =>
+    expectRefused('/signalement/envoiMail.php', { ...report, ...change }, status),
+  );
 });
 
 describe('mail limits and transport', () => {
