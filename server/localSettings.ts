@@ -1,11 +1,14 @@
 // The settings.js that the local server gives the pages: every host points at the server itself.
 import type { ServerContext } from './context.ts';
+import { loadBackendSettings } from './backend/settings.ts';
 
 export const LOCAL_FIREBASE_PROJECT = 'demo-holmvik';
 
 export function localDeploymentSettings(ctx: ServerContext): Record<string, unknown> {
   const origin = ctx.origin();
   const hostPort = new URL(origin).host;
+  // The mail addresses that the pages name are the backend's own settings.
+  const backend = loadBackendSettings(ctx.options.dataDir);
   return {
     productHost: origin,
     poiHost: `${origin}/poi`,
@@ -27,8 +30,8 @@ export function localDeploymentSettings(ctx: ServerContext): Record<string, unkn
     webSite: `${origin}/site/`,
     appLandingPage: `${origin}/site/app`,
     businessListingPage: `${origin}/site/pro`,
-    suggestionRecipient: 'suggestions@holmvik.local',
-    contactRecipient: 'contact@holmvik.local',
+    suggestionRecipient: backend.suggestionRecipient,
+    contactRecipient: backend.contactRecipient,
     mapTileUrl: `${origin}/tiles/{z}/{x}/{y}.png`,
     mapsHost: 'https://www.google.com/',
     googleMapsHost: 'maps.google.com',

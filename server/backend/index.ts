@@ -1,6 +1,67 @@
 // The maker's backend: product host, POI host, statistics, mail endpoints and cloud functions.
-import type { ServerPart } from '../context.ts';
+// Every path hangs under the path of its host in the local deployment settings, so that moving a
+// host is a change of settings only.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServerContext, ServerPart } from '../context.ts';
+import { localDeploymentSettings } from '../localSettings.ts';
+import { createMailer, outboxFolder } from '../mail/index.ts';
+import { contentSource, registerContent } from './content.ts';
+import { openBackendDatabase } from './database.ts';
+import { registerFunctions } from './functions.ts';
+import { installHttp } from './http.ts';
+import { registerMail, seedSupportAddresses } from './mail.ts';
+import { loadBackendSettings } from './settings.ts';
+import { registerStatistics } from './statistics.ts';
 
-export const registerBackend: ServerPart = () => {
-  // Endpoints are added here.
+/** Folder of the pictures that the host uploads; the report mail attaches them by name. */
+export function uploadsFolder(dataDir: string): string {
+  return join(dataDir, 'uploads');
+}
+
+/** The path part of each host of the local settings ("" for the server's root). */
+function hostPaths(ctx: ServerContext) {
+  // Routes are made before the server listens, so the settings are read for a stand-in origin.
+  const settings = localDeploymentSettings({ ...ctx, origin: () => 'http://backend.invalid' });
+  const pathOf = (host: unknown) => new URL(String(host)).pathname.replace(/\/+$/, '');
+  return {
+    product: pathOf(settings.productHost),
+    poi: pathOf(settings.poiHost),
+    functions: pathOf(settings.functionsHost),
+    deleteUser: pathOf(settings.deleteUserHost),
+    poiHost: () => String(localDeploymentSettings(ctx).poiHost).replace(/\/+$/, ''),
+  };
+}
+
+export const registerBackend: ServerPart = async (app, ctx) => {
+  const { dataDir, contentDir } = ctx.options;
+  const settings = loadBackendSettings(dataDir);
+  const paths = hostPaths(ctx);
+  const db = openBackendDatabase(dataDir);
+  const mailer = createMailer({ outboxDir: outboxFolder(dataDir), smtp: settings.smtp });
+  ctx.onClose(() => {
+    mailer.close();
+    db.close();
+  });
+  const uploadsDir = uploadsFolder(dataDir);
+  mkdirSync(uploadsDir, { recursive: true });
+  const reportRecipients = [
+    ...seedSupportAddresses(contentDir),
+    ...settings.reportRecipients.map((a) => a.toLowerCase()),
+  ];
+  const source = contentSource(contentDir, settings.contentSize);
+
+  await app.register(async (scope) => {
+    installHttp(scope);
+    registerContent(scope, paths, source, paths.poiHost);
+    registerStatistics(scope, paths.product, db);
+    registerMail(scope, {
+      productPath: paths.product,
+      settings,
+      mailer,
+      uploadsDir,
+      reportRecipients: () => reportRecipients,
+    });
+    registerFunctions(scope, paths, db, () => ctx.secrets.signingSecret);
+  });
 };

@@ -1,0 +1,133 @@
+// Settings of the maker's backend: mail transport and addresses, the mail rate limit and the size
+// of the sample content. Each comes from an environment variable of the same name, else from the
+// optional file {dataDir}/backend-settings.json (an object of those names), else its default.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { SmtpSettings } from '../mail/index.ts';
+import { CONTENT_PRESETS, type ContentPreset } from '../../content/generator/index.ts';
+
+export const BACKEND_SETTINGS_FILE = 'backend-settings.json';
+
+export interface BackendSettings {
+  /** Sender of every mail; the visitor's address goes to Reply-To. */
+  mailFrom: string;
+  /** The fixed recipient of the contact form, and the other address the form may choose. */
+  contactRecipient: string;
+  suggestionRecipient: string;
+  /** Report recipients allowed beyond the support addresses of the seeded report categories. */
+  reportRecipients: string[];
+  /** SMTP relay; without one, mails are written to the outbox folder. */
+  smtp?: SmtpSettings;
+  /** At most `max` mails per client address in `windowMs`. */
+  mailRateLimit: { max: number; windowMs: number };
+  contentSize: ContentPreset;
+}
+
+const NAMES = [
+  'MAIL_FROM',
+  'CONTACT_RECIPIENT',
+  'SUGGESTION_RECIPIENT',
+  'REPORT_RECIPIENTS',
+  'SMTP_HOST',
+  'SMTP_PORT',
+  'SMTP_SECURE',
+  'SMTP_USER',
+  'SMTP_PASS',
+  'MAIL_RATE_LIMIT',
+  'MAIL_RATE_WINDOW',
+  'CONTENT_SIZE',
+] as const;
+
+type Name = (typeof NAMES)[number];
+
+const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+export function isEmailAddress(text: string): boolean {
+  return text.length <= 254 && EMAIL.test(text);
+}
+
+function readFileSettings(dataDir: string): Partial<Record<Name, string>> {
+  const file = join(dataDir, BACKEND_SETTINGS_FILE);
+  if (!existsSync(file)) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`${file} is not valid JSON: ${(error as Error).message}`, { cause: error });
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error(`${file} must hold a JSON object of settings`);
+  }
+  const result: Partial<Record<Name, string>> = {};
+  for (const [key, value] of Object.entries(parsed)) {
+    if (!(NAMES as readonly string[]).includes(key)) throw new Error(`${file}: unknown setting "${key}"`);
+    if (value !== null && value !== undefined) result[key as Name] = String(value);
+  }
+  return result;
+}
+
+function wholeNumber(name: string, text: string, min: number, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+function address(name: string, text: string): string {
+  if (!isEmailAddress(text)) throw new Error(`${name} must be an e-mail address, not "${text}"`);
+  return text;
+}
+
+export function loadBackendSettings(dataDir: string, env: NodeJS.ProcessEnv = process.env): BackendSettings {
+  const fromFile = readFileSettings(dataDir);
+  const get = (name: Name): string | undefined => {
+    const value = env[name] ?? fromFile[name];
+    return value === undefined || value.trim() === '' ? undefined : value.trim();
+  };
+  const mailFrom = get('MAIL_FROM') ?? 'Holmvik guide <no-reply@holmvik.local>';
+  const fromAddress = /<([^>]*)>\s*$/.exec(mailFrom)?.[1] ?? mailFrom;
+  address('MAIL_FROM', fromAddress);
+  if (/[\r\n]/.test(mailFrom)) throw new Error('MAIL_FROM must be one line');
+
+  const secure = get('SMTP_SECURE');
+  if (secure !== undefined && !['true', 'false', '1', '0'].includes(secure)) {
+    throw new Error(`SMTP_SECURE must be true or false, not "${secure}"`);
+  }
+  const host = get('SMTP_HOST');
+  const isSecure = secure === 'true' || secure === '1';
+  const smtp: SmtpSettings | undefined = host
+    ? {
+        host,
+        port: wholeNumber('SMTP_PORT', get('SMTP_PORT') ?? (isSecure ? '465' : '587'), 1, 65535),
+        secure: isSecure,
+        user: get('SMTP_USER'),
+        pass: get('SMTP_PASS'),
+      }
+    : undefined;
+
+  const size = get('CONTENT_SIZE') ?? 'sample';
+  if (!Object.hasOwn(CONTENT_PRESETS, size)) {
+    throw new Error(`CONTENT_SIZE must be one of ${Object.keys(CONTENT_PRESETS).join(', ')}, not "${size}"`);
+  }
+
+  return {
+    mailFrom,
+    contactRecipient: address('CONTACT_RECIPIENT', get('CONTACT_RECIPIENT') ?? 'contact@holmvik.local'),
+    suggestionRecipient: address(
+      'SUGGESTION_RECIPIENT',
+      get('SUGGESTION_RECIPIENT') ?? 'suggestions@holmvik.local',
+    ),
+    reportRecipients: (get('REPORT_RECIPIENTS') ?? '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean)
+      .map((entry) => address('REPORT_RECIPIENTS', entry)),
+    smtp,
+    mailRateLimit: {
+      max: wholeNumber('MAIL_RATE_LIMIT', get('MAIL_RATE_LIMIT') ?? '10', 1, 100_000),
+      windowMs: wholeNumber('MAIL_RATE_WINDOW', get('MAIL_RATE_WINDOW') ?? '600', 1, 86_400) * 1000,
+    },
+    contentSize: size as ContentPreset,
+  };
+}
