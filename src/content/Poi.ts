@@ -78,7 +78,7 @@ export class Poi {
     for (const field of FIELDS) {
       if (values[field] !== undefined) poi[field] = values[field];
     }
-    return Object.freeze(poi) as unknown as Poi;
+    return poi as unknown as Poi;
   }
 }
 
@@ -164,13 +164,32 @@ function listFields(record: PoiFileRecord, code: string): Partial<PoiFields> {
   };
 }
 
-/** A POI of the file's list under `key`, named in the language `code`. */
+/**
+ * A POI of the file's list under `key`, named in the language `code`. Built directly in the
+ * record's field order, as `Poi.mapFromJson` would: this runs for every POI of the file.
+ */
 export function poiFromRecord(record: PoiFileRecord, key: string, code: string): Poi {
-  return Poi.mapFromJson({
-    ...listFields(record, code),
-    image: text(record.img),
-    sectionId: sectionIdOf(key),
-  });
+  const poi = new Poi() as unknown as Record<string, unknown>;
+  const cod = text(record.cod);
+  put(poi, 'id', record.id ?? undefined);
+  put(poi, 'idData', cod);
+  put(poi, 'name', text(localizedMember(record, 'n', code)));
+  put(poi, 'image', text(record.img));
+  put(poi, 'description', markup(localizedMember(record, 'd', code)));
+  put(poi, 'latitude', coordinate(record.lat));
+  put(poi, 'longitude', coordinate(record.lon));
+  put(poi, 'sectionId', sectionIdOf(key));
+  put(poi, 'postalCode', text(record.cp));
+  put(poi, 'city', text(record.vil));
+  poi.isPrimary = flag(record.pri);
+  put(poi, 'code', cod);
+  poi.labe = parsedMember(record.labe);
+  poi.extra = parsedMember(record.dat1);
+  return poi as unknown as Poi;
+}
+
+function put(poi: Record<string, unknown>, field: keyof PoiFields, value: unknown): void {
+  if (value !== undefined) poi[field] = value;
 }
 
 /** The POI with its details: the list POI's picture and section, everything else from the file. */
