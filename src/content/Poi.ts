@@ -135,7 +135,8 @@ function parsedMember(value: unknown): unknown {
   }
 }
 
-function markup(value: unknown): string | undefined {
+/** A description from the content host, sanitised; undefined when there is none. */
+export function descriptionMarkup(value: unknown): string | undefined {
   const description = text(value);
   return description === undefined ? undefined : sanitizeMarkup(description);
 }
@@ -152,7 +153,7 @@ function listFields(record: PoiFileRecord, code: string): Partial<PoiFields> {
     id: record.id ?? undefined,
     idData: cod,
     name: text(localizedMember(record, 'n', code)),
-    description: markup(localizedMember(record, 'd', code)),
+    description: descriptionMarkup(localizedMember(record, 'd', code)),
     latitude: coordinate(record.lat),
     longitude: coordinate(record.lon),
     postalCode: text(record.cp),
@@ -175,7 +176,7 @@ export function poiFromRecord(record: PoiFileRecord, key: string, code: string):
   put(poi, 'idData', cod);
   put(poi, 'name', text(localizedMember(record, 'n', code)));
   put(poi, 'image', text(record.img));
-  put(poi, 'description', markup(localizedMember(record, 'd', code)));
+  put(poi, 'description', descriptionMarkup(localizedMember(record, 'd', code)));
   put(poi, 'latitude', coordinate(record.lat));
   put(poi, 'longitude', coordinate(record.lon));
   put(poi, 'sectionId', sectionIdOf(key));

@@ -1,8 +1,7 @@
 // Sponsored entries: the "PUB_2" list of the POI file, each possibly promoting a POI by its code.
 import { deploymentSettings, hostUrl } from '../backend/settings.ts';
 import { Localizable } from './localizable/Localizable.ts';
-import { localizedMember, POI_FILE_PATH, type PoiFileRecord } from './Poi.ts';
-import { sanitizeMarkup } from './markup.ts';
+import { descriptionMarkup, localizedMember, POI_FILE_PATH, type PoiFileRecord } from './Poi.ts';
 import { NO_CONNECTION, postContent, type FetchLike } from './request.ts';
 
 const TIMEOUT_MS = 20_000;
@@ -26,11 +25,10 @@ export class Sponsor {
   }
 
   static fromRecord(record: PoiFileRecord, langue: string): Sponsor {
-    const description = localizedMember(record, 'd', langue);
     return new Sponsor(
       record.id,
       localizedMember(record, 'n', langue),
-      description === undefined || description === null ? undefined : sanitizeMarkup(String(description)),
+      descriptionMarkup(localizedMember(record, 'd', langue)),
       record.img,
       record.sWeb,
       promotedCode(record.sWeb),

@@ -7,24 +7,6 @@ const s = 1000;
 const min = 60 * s;
 const h = 60 * min;
 const day = 24 * h;
-const dateOf = (ms: number) => {
-  const d = new Date(now - ms);
-  const months = [
-    'Janvier',
-    'Fevrier',
-    'Mars',
-    'Avril',
-    'Mai',
-    'Juin',
-    'Juillet',
-    'Aout',
-    'Septembre',
-    'Octobre',
-    'Novembre',
-    'Decembre',
-  ];
-  return `${d.getDate()} ${months[d.getMonth()]} ${d.getFullYear()}`;
-};
 
 describe('getDateStr', () => {
   it.each([
@@ -37,17 +19,17 @@ describe('getDateStr', () => {
     [24 * h, 'Il y a 1 jour'],
     [47 * h, 'Il y a 1 jour'],
     [4 * day + 23 * h, 'Il y a 4 jours'],
-    [5 * day, dateOf(5 * day)],
-    [30 * day, dateOf(30 * day)],
+    [5 * day, '10 Decembre 2024'],
+    [30 * day, '15 Novembre 2024'],
     [31 * day, 'Il y a 1 mois'],
     [59 * day, 'Il y a 1 mois'],
     [60 * day, 'Il y a 2 mois'],
     [89 * day, 'Il y a 2 mois'],
     [90 * day, 'Il y a 3 mois'],
     [119 * day, 'Il y a 3 mois'],
-    [120 * day, dateOf(120 * day)],
+    [120 * day, '17 Aout 2024'],
     [-(59 * min + 59 * s), "A l'instant"],
-    [-h, dateOf(-h)],
+    [-h, '15 Decembre 2024'],
   ])('reads an age of %d ms as "%s"', (elapsed, text) => {
     expect(getDateStr(now - elapsed, now)).toBe(text);
   });
