@@ -122,7 +122,7 @@ describe('City.getDescription', () => {
     ['es', { description_fr: 'Bonjour', description_gb: 'Hello' }, 'NOT_TRANSLATED'],
     ['gb', { description_fr: 'Bonjour', description_gb: '' }, 'NOT_TRANSLATED'],
   ])('in %s', (langue, entry, expected) => {
-    Localizable.langue = langue;
+    Localizable.langue = langue as typeof Localizable.langue;
     expect(City.fromEntry(entry, true).getDescription()).toBe(expected);
   });
 });

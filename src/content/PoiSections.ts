@@ -1,5 +1,5 @@
 // The themed groups into which the POIs are sorted, in the order the home tab shows them.
-import { Localizable, type LocalizedEntry } from './localizable/Localizable.ts';
+import { Localizable } from './localizable/Localizable.ts';
 import { Localizable_Strings } from './localizable/Localizable_Strings.ts';
 
 type SectionName = Record<'fr' | 'gb' | 'es' | 'it' | 'al' | 'nl' | 'ch' | 'po', string>;
@@ -60,7 +60,7 @@ export class PoiSectionServices {
 
   /** The show-more tile. */
   getDefaultPoiSection(): PoiSection {
-    const entry: LocalizedEntry = Localizable_Strings.common.showMore;
-    return new PoiSection('default', Localizable.getString(entry), 'Assets/images/home/more.png');
+    const name = Localizable.getString(Localizable_Strings.common.showMore);
+    return new PoiSection('default', name, 'Assets/images/home/more.png');
   }
 }
