@@ -110,6 +110,7 @@ describe('DestinationsService.getDestinations', () => {
         },
       }),
       manifestUrl: () => 'https://product.test/manifest.json',
+      isHv: () => true,
     });
     expect((await destinations.getDestinations()).length).toBe(3);
   });
