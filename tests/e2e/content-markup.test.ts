@@ -28,7 +28,11 @@ beforeAll(async () => {
   const code = await contentBundle();
   chromium = await launchChromium();
   page = await chromium.browser.newPage();
-  await page.setContent('<!DOCTYPE html><html><body></body></html>');
+  // A page of its own origin, so the bundle has the local storage of a real page.
+  await page.route('http://content.test/', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><html><body></body></html>' }),
+  );
+  await page.goto('http://content.test/');
   await page.addScriptTag({ content: code });
 });
 
