@@ -1,0 +1,61 @@
+// One visitor's rating and comment on a destination or a POI, as kept under
+// comments/{company id}/{item id}/comments/{user id} in the realtime database.
+import { getDateStr } from './dates.ts';
+
+export interface CommentResponse {
+  date: number;
+  response: string;
+}
+
+export interface CommentNode {
+  date?: number;
+  writer?: string;
+  note?: number | string;
+  comment?: string;
+  response?: CommentResponse;
+}
+
+export class Comment {
+  constructor(
+    readonly id: string,
+    readonly date: number,
+    readonly writer: string,
+    readonly note: number | string,
+    readonly comment: string,
+    readonly response?: CommentResponse,
+  ) {}
+
+  /**
+   * The record of a node, or null for a node without a value. The maker's reply is kept only when
+   * the reader shows replies.
+   */
+  static fromNode(key: string, value: CommentNode | null | undefined, withResponse = false): Comment | null {
+    if (value === null || value === undefined || typeof value !== 'object') return null;
+    const response = withResponse ? value.response : undefined;
+    return new Comment(
+      key,
+      Number(value.date),
+      value.writer ?? '',
+      value.note ?? 0,
+      value.comment ?? '',
+      response,
+    );
+  }
+
+  getDate(): string {
+    return getDateStr(this.date);
+  }
+
+  getWriter(): string {
+    return this.writer;
+  }
+
+  /** The rating's numeric value. */
+  getNote(): number {
+    return Number(this.note);
+  }
+
+  getComment(): string {
+    return this.comment;
+  }
+}
