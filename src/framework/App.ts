@@ -3,7 +3,7 @@
 import type { HookReceiver } from './hooks.ts';
 import { getURLParameter } from './query.ts';
 import { callHook, hasHook, logError, runtime } from './runtime.ts';
-import { setPendingTransition, Screen } from './Screen.ts';
+import { setPendingTransition, type HookedScreen, type Screen } from './Screen.ts';
 import { readStored, removeStored, writeStored } from './storage.ts';
 import { dismissTabPages } from './tabBar.ts';
 import { transitionRecord, type TransitionKey } from './transitions.ts';
@@ -21,7 +21,7 @@ export function registryEntry(registry: ScreenRegistry, key: unknown): ScreenCon
   return typeof entry === 'function' ? entry : null;
 }
 
-function isScreen(made: unknown): made is Screen {
+function isScreen(made: unknown): made is HookedScreen {
   return !!made && typeof (made as Screen).loadView === 'function';
 }
 
@@ -50,18 +50,18 @@ export const pageLocation = {
 export class App {
   dataScreens: ScreenRegistry;
   /** The top screen: it receives the framework's hooks and the host's events. */
-  currentScreen: Screen | null = null;
+  currentScreen: HookedScreen | null = null;
   /** The navigation lock: while set, push, present and dismiss do nothing. */
   isInAction = false;
   /** The navigation stack, boot screen first. */
-  stackViewControllers: Screen[] = [];
+  stackViewControllers: HookedScreen[] = [];
 
   constructor(registry: ScreenRegistry) {
     runtime.app = this;
     this.dataScreens = registry;
     const key = getURLParameter('screen');
     const props = this.storedProps();
-    let screen: Screen | null = null;
+    let screen: HookedScreen | null = null;
     if (key !== null && registryEntry(registry, key)) screen = this.make(key, props);
     if (!screen) {
       const first = Object.keys(registry)[0];
@@ -89,7 +89,7 @@ export class App {
   }
 
   /** Builds the screen of a key; null (logged) when the class is not a screen or throws. */
-  private make(key: string, props: unknown): Screen | null {
+  private make(key: string, props: unknown): HookedScreen | null {
     const entry = registryEntry(this.dataScreens, key);
     if (!entry) return null;
     try {
@@ -135,7 +135,7 @@ export class App {
     this.showOnTop(screen, transition, pauses);
   }
 
-  private showOnTop(screen: Screen, transition: TransitionKey, pauses: boolean): void {
+  private showOnTop(screen: HookedScreen, transition: TransitionKey, pauses: boolean): void {
     const covered = this.currentScreen;
     setPendingTransition(screen, transition, covered);
     setTimeout(() => screen.loadView(), 0);
@@ -147,7 +147,7 @@ export class App {
   /** Takes the top screen off with the reverse slide and returns to the screen below. */
   dismissScreen(): void {
     if (this.isInAction || this.stackViewControllers.length < 2) return;
-    const removed = this.stackViewControllers.pop() as Screen;
+    const removed = this.stackViewControllers.pop() as HookedScreen;
     this.isInAction = true;
     dismissTabPages(removed);
     callHook(removed, 'onDismissScreen');

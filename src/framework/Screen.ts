@@ -19,6 +19,11 @@ export function setPendingTransition(screen: Screen, key: TransitionKey, covered
   pendingTransitions.set(screen, { key, covered });
 }
 
+/**
+ * Base of every full-page screen. A subclass may define any of the hooks of `ScreenHooks`
+ * (`renderScreen`, `onScreenDidLoad`, `onPauseScreen`, `onResumeScreen`, `onDismissScreen`, …);
+ * each is called only when defined.
+ */
 export class Screen {
   /** The screen's layer: every view of the screen lives in it. */
   containerApp: HTMLElement;
@@ -52,8 +57,9 @@ export class Screen {
 
   private build(): boolean {
     try {
-      this.renderScreen?.();
-      this.onScreenDidLoad?.();
+      const hooks = this as HookedScreen;
+      hooks.renderScreen?.();
+      hooks.onScreenDidLoad?.();
       return true;
     } catch (error) {
       logError('building a screen', error);
@@ -93,6 +99,5 @@ export class Screen {
   }
 }
 
-// Declares the optional hooks on the class.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Screen extends HookReceiver {}
+/** A screen as the framework sees it: with the optional hooks it may define. */
+export type HookedScreen = Screen & HookReceiver;

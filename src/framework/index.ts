@@ -23,7 +23,7 @@ export {
   type ConstSize,
   type FrameworkVariant,
 } from './runtime.ts';
-export { Screen } from './Screen.ts';
+export { Screen, type HookedScreen } from './Screen.ts';
 export { applyStyle, type StyleMap, type StyleValue } from './style.ts';
 export {
   BottomTabBarController,

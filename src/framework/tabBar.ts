@@ -127,9 +127,19 @@ export class BottomTabBarController extends View {
       callHook(item.fragment, 'onResumeScreen');
       return;
     }
-    const page = this.buildPage(item.fragment as string);
-    if (!page) return;
-    if (this.actualItemSelected) this.leaveSelected();
+    const entry = this.registryEntry(item.fragment as string);
+    if (!entry) return;
+    const previous = this.actualItemSelected;
+    if (previous) this.leaveSelected();
+    const page = this.buildPage(entry, item.fragment as string);
+    if (!page) {
+      // Nothing to show for this tab: the previous one stays selected.
+      if (previous && typeof previous.fragment !== 'string') {
+        this.choose(previous, previous.fragment);
+        callHook(previous.fragment, 'onResumeScreen');
+      }
+      return;
+    }
     page.parentViewController = this.host;
     item.fragment = page;
     item.isLoaded = true;
@@ -137,13 +147,15 @@ export class BottomTabBarController extends View {
     this.choose(item, page);
   }
 
-  private buildPage(key: string): TabPage | null {
+  private registryEntry(key: string): (new () => object) | null {
     const registry: ScreenRegistry = runtime.app?.dataScreens ?? window.screens ?? {};
     const entry = typeof key === 'string' && Object.hasOwn(registry, key) ? registry[key] : null;
-    if (typeof entry !== 'function') {
-      console.error(`[framework] tab bar: no screen is registered as "${String(key)}"`);
-      return null;
-    }
+    if (typeof entry === 'function') return entry;
+    console.error(`[framework] tab bar: no screen is registered as "${String(key)}"`);
+    return null;
+  }
+
+  private buildPage(entry: new () => object, key: string): TabPage | null {
     try {
       const page = new entry();
       if (page instanceof View) return page as TabPage;
@@ -214,8 +226,9 @@ export class FragmentScreen extends ContainerView {
       this.buildTimer = undefined;
       try {
         before();
-        this.renderScreen?.();
-        this.onScreenDidLoad?.();
+        const hooks = this as ScreenHooks;
+        hooks.renderScreen?.();
+        hooks.onScreenDidLoad?.();
       } catch (error) {
         logError('building a tab page', error);
       }
@@ -249,7 +262,3 @@ export class FragmentScreen extends ContainerView {
     });
   }
 }
-
-// Declares the optional hooks on the class.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface FragmentScreen extends ScreenHooks {}
