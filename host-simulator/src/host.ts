@@ -707,10 +707,14 @@ export class HostSimulator {
     const handled = this.callMember(win, 'nativeCallback.onBackPressed()', (w) =>
       bound(this.moduleKit(w)?.nativeCallback, 'onBackPressed'),
     );
-    if (!handled) this.hostBack(view);
+    if (handled) return;
+    // A page without a back handler: the host closes what it opened itself (the camera, a module),
+    // and leaves the main page be.
+    if (view === 'camera' || this.moduleOpen) this.hostBack(view);
+    else this.log.add('error', 'main', 'the page has no back handler');
   }
 
-  /** What the host does with a back key that the page hands back: close the view on top. */
+  /** What the host does with a back key handed back by the page: close the view on top, or the app. */
   private hostBack(view: 'main' | 'camera'): void {
     this.log.add('host', 'host', 'back');
     if (view === 'camera') this.closeCamera();

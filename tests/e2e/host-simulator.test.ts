@@ -16,7 +16,8 @@ const RECORDER = `<script>
 window.received = [];
 function record(name) { return function () { received.push([name].concat([].slice.call(arguments))); }; }
 ['onEnd', 'onProgress', 'okCb', 'cancelCb', 'native_onBack', 'native_onPushReceived', 'native_onInit',
- 'setPath', 'errorOpenModule', 'native_onPause', 'native_onResume', 'onLanguage', 'onFile']
+ 'setPath', 'errorOpenModule', 'native_onPause', 'native_onResume', 'onLanguage', 'onFile',
+ 'handleGoogleSignInResult', 'onScan', 'setLangue']
   .forEach(function (name) { window[name] = record(name); });
 window.seenAtLoad = {
   android: typeof window.Android,
@@ -245,6 +246,37 @@ describe('host simulator', () => {
       latitude: 46.603354,
       longitude: 1.888334,
     });
+    await sim.context.close();
+  });
+
+  it('answers sign-in, scanner and main-page requests of an embedded frame from the panel', async () => {
+    const sim = await openSimulator('android');
+    const main = await sim.view();
+    const inner = main.childFrames()[0]!;
+    await inner.waitForFunction(() => (window as any).Android);
+    await inner.evaluate(() => (window as any).Android.connectWithGoogle());
+    await sim.page.click('#host-sheet [data-button="ok"]');
+    const [[, account]] = (await waitForRecord(sim, main, 'handleGoogleSignInResult')) as [[string, any]];
+    expect(account).toMatchObject({
+      id: '104857600000000000001',
+      email: 'camille.martin@gmail.com',
+      firstName: 'Camille',
+      lastName: 'Martin',
+      isGoogleUser: true,
+    });
+    expect(account.firstConnection).toEqual(expect.any(Number));
+
+    await sim.page.fill('#qr-text', 'https://www.holmvik.fr/poi.php?code=77');
+    await inner.evaluate(() => (window as any).Android.scaneQRcode('onScan'));
+    await sim.page.click('#host-sheet [data-button="scan"]');
+    expect(await waitForRecord(sim, inner, 'onScan')).toEqual([
+      ['onScan', 'https://www.holmvik.fr/poi.php?code=77'],
+    ]);
+
+    await inner.evaluate(() =>
+      (window as any).Android.executeInMainPage('setLangue', JSON.stringify(['"gb"'])),
+    );
+    expect(await waitForRecord(sim, main, 'setLangue')).toEqual([['setLangue', 'gb']]);
     await sim.context.close();
   });
 
