@@ -1,5 +1,6 @@
 // Builds the content root dist/: one Vite build per page (pages share no code at run time), the
-// edition settings, the deployment settings template and the static assets.
+// edition settings, the deployment settings template and the static assets; then the host
+// simulator's page into build/host-simulator/, outside the content root (it is no part of the app).
 import { build, createLogger } from 'vite';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -18,6 +19,8 @@ logger.warn = (message, options) => {
 };
 
 const outDir = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : join(root, 'dist');
+/** Where the local server looks for the simulator page (server/host/index.ts). */
+const simulatorOutDir = join(root, 'build/host-simulator');
 
 export async function buildContentRoot(): Promise<void> {
   const edition = editionFromEnv(process.env.SPECIFIC_CONSTANTS);
@@ -53,9 +56,29 @@ export async function buildContentRoot(): Promise<void> {
   );
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  buildContentRoot().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
+/** The host simulator's page, served by the local server at "/" with its files under /host-simulator/. */
+export async function buildHostSimulator(): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(root, 'host-simulator'),
+    base: '/host-simulator/',
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      outDir: simulatorOutDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: true,
+    },
   });
+  process.stdout.write(`Built the host simulator into ${simulatorOutDir}\n`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  buildContentRoot()
+    .then(buildHostSimulator)
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
 }

@@ -24,7 +24,8 @@ function buildIfNeeded(distDir: string): void {
   const stamp = join(distDir, '.build-stamp');
   const builtAt = existsSync(stamp) ? statSync(stamp).mtimeMs : 0;
   const sourcesAt = Math.max(...SOURCES.map((folder) => newestMtime(join(PROJECT_ROOT, folder))));
-  if (builtAt >= sourcesAt && process.env.SPECIFIC_CONSTANTS === undefined) return;
+  const simulatorBuilt = existsSync(join(PROJECT_ROOT, 'build/host-simulator/index.html'));
+  if (builtAt >= sourcesAt && simulatorBuilt && process.env.SPECIFIC_CONSTANTS === undefined) return;
   console.log(builtAt ? 'Sources changed since the last build: rebuilding…' : 'Building the content root…');
   const result = spawnSync(process.execPath, ['--import', 'tsx', join(PROJECT_ROOT, 'scripts/build.ts')], {
     stdio: 'inherit',

@@ -1,15 +1,153 @@
-// Server side of the host simulator: the page at "/" and the host's files.
-import type { ServerPart } from '../context.ts';
+// Server side of the host simulator: the simulator page at "/", the pages its web views load
+// (content root under /device/, the host's files under /device-files/), and the host's work that
+// needs the server: downloads, file reads, the packaged module of a dedicated edition, uploads.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { PROJECT_ROOT } from '../config.ts';
+import type { ServerContext, ServerPart } from '../context.ts';
+import { localDeploymentSettings, localSettingsScript } from '../localSettings.ts';
+import { download } from './downloads.ts';
+import {
+  folderOfId,
+  HostFileError,
+  hostFilesDir,
+  installPackagedModule,
+  resolveInside,
+  singleSegment,
+} from './storage.ts';
+import { isPicture, storeUpload, uploadFileName } from './uploads.ts';
+import { sendFileFrom } from './webview.ts';
 
-export const registerHostSimulator: ServerPart = (app) => {
-  app.get('/', async (_request, reply) => {
-    reply.type('text/html; charset=utf-8');
-    return (
-      '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Holmvik local server</title></head>' +
-      '<body style="font-family:sans-serif"><h1>Holmvik local server</h1><ul>' +
-      '<li><a href="/www/guide/app.html">Main page</a></li>' +
-      '<li><a href="/www/guide/modules/hv_social/app.html">Sign-in module</a></li>' +
-      '</ul></body></html>'
-    );
+/** Where `npm run build` writes the simulator page (outside the content root). */
+export const SIMULATOR_DIR = join(PROJECT_ROOT, 'build/host-simulator');
+
+/** Prefixes of the web views' pages: the content root and the host's files folder. */
+export const DEVICE_PREFIX = '/device/';
+export const DEVICE_FILES_PREFIX = '/device-files/';
+
+const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
+/** The hosts the host may download from: the server itself and the content hosts of its settings. */
+export function contentHosts(ctx: ServerContext): string[] {
+  const settings = localDeploymentSettings(ctx);
+  return [ctx.origin(), String(settings.productHost), String(settings.poiHost)];
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export const registerHostSimulator: ServerPart = async (app, ctx) => {
+  await app.register(async (scope) => {
+    registerPages(scope, ctx);
+    registerHostApi(scope, ctx);
   });
 };
+
+function registerPages(scope: FastifyInstance, ctx: ServerContext): void {
+  scope.get('/', async (_request, reply) => {
+    const index = join(SIMULATOR_DIR, 'index.html');
+    reply.header('cache-control', 'no-cache');
+    if (!existsSync(index)) {
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Host simulator</title>' +
+            '<p>The host simulator is not built: run <code>npm run build</code>.</p>' +
+            '<p><a href="/www/guide/app.html">Main page without a host</a></p>',
+        );
+    }
+    return reply.type('text/html; charset=utf-8').send(readFileSync(index, 'utf8'));
+  });
+  scope.get<{ Params: { '*': string } }>('/host-simulator/*', (request, reply) =>
+    sendFileFrom(reply, SIMULATOR_DIR, request.params['*'], false),
+  );
+  // The web views' pages see the same local settings as pages served at the root.
+  scope.get(`${DEVICE_PREFIX}settings.js`, async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return reply.type('text/javascript; charset=utf-8').send(localSettingsScript(ctx));
+  });
+  scope.get<{ Params: { '*': string } }>(`${DEVICE_PREFIX}*`, (request, reply) =>
+    sendFileFrom(reply, ctx.options.distDir, request.params['*'], true),
+  );
+  scope.get<{ Params: { '*': string } }>(`${DEVICE_FILES_PREFIX}*`, (request, reply) =>
+    sendFileFrom(reply, hostFilesDir(ctx.options.dataDir), request.params['*'], true),
+  );
+}
+
+function registerHostApi(scope: FastifyInstance, ctx: ServerContext): void {
+  const filesDir = hostFilesDir(ctx.options.dataDir);
+
+  // One download: answers a stream of JSON lines, {"type":"progress","percent":n} while it runs,
+  // then one {"type":"end","success":…,"name":…} (name: the entry in the files folder).
+  scope.post<{ Body: { url?: unknown; id?: unknown } }>('/host/api/downloads', async (request, reply) => {
+    const url = typeof request.body?.url === 'string' ? request.body.url : '';
+    const id = typeof request.body?.id === 'string' ? request.body.id : '';
+    const stream = new PassThrough();
+    const controller = new AbortController();
+    reply.raw.on('close', () => {
+      if (!reply.raw.writableFinished) controller.abort();
+    });
+    const line = (value: unknown) => stream.write(JSON.stringify(value) + '\n');
+    download({
+      url,
+      id,
+      filesDir,
+      hosts: contentHosts(ctx),
+      signal: controller.signal,
+      onProgress: (percent) => line({ type: 'progress', percent }),
+    }).then(
+      (name) => stream.end(JSON.stringify({ type: 'end', success: true, name }) + '\n'),
+      (error: unknown) => {
+        const folder = singleSegment(id) ? folderOfId(id) : null;
+        const name = folder && singleSegment(folder) ? folder : null;
+        if (!(error instanceof HostFileError)) scope.log.warn(`download of ${url} failed: ${message(error)}`);
+        stream.end(JSON.stringify({ type: 'end', success: false, name, error: message(error) }) + '\n');
+      },
+    );
+    reply.header('cache-control', 'no-store');
+    return reply.type('application/x-ndjson; charset=utf-8').send(stream);
+  });
+
+  // The text of a file of the host's files folder, by its path relative to that folder.
+  scope.get<{ Querystring: { path?: string } }>('/host/api/file', async (request, reply) => {
+    const path = resolveInside(filesDir, String(request.query.path ?? '').replace(/^\/+/, ''));
+    if (!path || path === filesDir || !existsSync(path) || !statSync(path).isFile()) {
+      return reply.code(404).send({ error: 'no such file' });
+    }
+    reply.header('cache-control', 'no-store');
+    return reply.type('text/plain; charset=utf-8').send(readFileSync(path, 'utf8'));
+  });
+
+  scope.post<{ Body: { id?: unknown } }>('/host/api/modules/install', async (request, reply) => {
+    const id = typeof request.body?.id === 'string' ? request.body.id : '';
+    try {
+      const installed = installPackagedModule(ctx.options.contentDir, filesDir, id);
+      return { success: true, installed };
+    } catch (error) {
+      if (!(error instanceof HostFileError)) throw error;
+      return reply.code(404).send({ success: false, error: error.message });
+    }
+  });
+
+  scope.addContentTypeParser(
+    ['application/octet-stream', 'image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic'],
+    { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
+    (_request, body, done) => done(null, body),
+  );
+  scope.post<{ Querystring: { name?: string }; Body: Buffer }>(
+    '/host/api/uploads',
+    { bodyLimit: MAX_UPLOAD_BYTES },
+    async (request, reply) => {
+      const fileName = uploadFileName(String(request.query.name ?? ''));
+      if (!fileName) return reply.code(400).send({ error: 'the upload name is not a file name' });
+      const bytes = Buffer.isBuffer(request.body) ? new Uint8Array(request.body) : new Uint8Array();
+      if (!isPicture(bytes)) return reply.code(415).send({ error: 'the upload is not a picture' });
+      storeUpload(ctx.options.dataDir, fileName, bytes);
+      return { success: true, file: fileName };
+    },
+  );
+}

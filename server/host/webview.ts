@@ -1,0 +1,89 @@
+// What the simulator's web views load: the content root and the host's files, each HTML page with a
+// first script that takes the host's objects from the simulator page around it, before any script
+// of the page runs. Frames the pages embed load through the same routes and get them too.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { extname } from 'node:path';
+import type { FastifyReply } from 'fastify';
+import { resolveInside } from './storage.ts';
+
+/**
+ * The first script of every page of a web view: it walks up the frames to the simulator page and
+ * asks it for the host's objects of this window. Outside the simulator it does nothing.
+ */
+export const HOST_SCRIPT =
+  '<script>(function(){var w=window;try{while(w!==w.parent){w=w.parent;' +
+  'if(w.hostSimulator&&typeof w.hostSimulator.attach==="function"){w.hostSimulator.attach(window);return;}}}' +
+  'catch(e){}})();</script>';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
+  '.zip': 'application/zip',
+};
+
+/** Files of the content root without an extension that are HTML documents. */
+const EXTENSIONLESS_HTML = new Set(['mentionsLegalesFr']);
+
+export function contentTypeOf(path: string): string {
+  const extension = extname(path).toLowerCase();
+  if (!extension) {
+    const name = path.split(/[\\/]/).pop() ?? '';
+    return EXTENSIONLESS_HTML.has(name) ? TYPES['.html']! : 'application/octet-stream';
+  }
+  return TYPES[extension] ?? 'application/octet-stream';
+}
+
+/** Puts the host script first in the document: right after <head>, else at the very start. */
+export function injectHostScript(html: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head)
+    return html.slice(0, head.index + head[0].length) + HOST_SCRIPT + html.slice(head.index + head[0].length);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const at = doctype ? doctype[0].length : 0;
+  return html.slice(0, at) + HOST_SCRIPT + html.slice(at);
+}
+
+/** Serves root/relative; with `inject`, HTML pages get the host script (pages of a web view). */
+export async function sendFileFrom(
+  reply: FastifyReply,
+  root: string,
+  relative: string,
+  inject: boolean,
+): Promise<unknown> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(relative);
+  } catch {
+    return reply.code(400).send({ error: 'bad address' });
+  }
+  const path = decoded.includes('\0') ? null : resolveInside(root, decoded);
+  if (!path || !existsSync(path) || !statSync(path).isFile()) {
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  }
+  const type = contentTypeOf(path);
+  reply.header('cache-control', 'no-cache');
+  reply.type(type);
+  if (inject && type.startsWith('text/html'))
+    return reply.send(injectHostScript(await readFile(path, 'utf8')));
+  return reply.send(createReadStream(path));
+}
