@@ -1,0 +1,88 @@
+// The card of one visitor's rating and comment: writer, relative date, five stars, the text and the
+// maker's reply when there is one. Everything the visitor or the maker wrote shows as typed.
+import { Button, constSize, ContainerView, escapeHtml, Label } from '../../framework/index.ts';
+import type { Comment } from '../../content/Comment.ts';
+import { getDateStr } from '../../content/dates.ts';
+
+/** The owner of a card; only a screen that handles the card's menu gets the menu button. */
+export interface CommentCardOwner {
+  menuCommentDidTap?(comment: Comment): void;
+}
+
+const STAR_COLOR = '#F5B301';
+const REPLY_HEADING = 'Réponse au commentaire';
+
+/** Markup of five stars: position i is solid when i is at most the note. */
+export function commentStars(note: unknown): string {
+  const value = Number(note);
+  let stars = '';
+  for (let i = 1; i <= 5; i++) {
+    const solid = Number.isFinite(value) && i <= value;
+    stars += `<i class="${solid ? 'fa-solid' : 'fa-regular'} fa-star"></i>`;
+  }
+  return stars;
+}
+
+export class CommentCard extends ContainerView {
+  readonly viewController: CommentCardOwner | null | undefined;
+  readonly comment: Comment;
+
+  constructor(viewController: CommentCardOwner | null | undefined, comment: Comment) {
+    super({
+      position: 'relative',
+      width: `${constSize().WIDTHSCREEN - 64}px`,
+      flexShrink: 0,
+      marginTop: '10px',
+      marginBottom: '20px',
+      padding: '16px',
+      boxSizing: 'border-box',
+      background: '#F2F2F2',
+      borderRadius: '10px',
+      boxShadow: '0 1px 4px rgba(0, 0, 0, 0.1)',
+      whiteSpace: 'normal',
+      overflowWrap: 'anywhere',
+    });
+    this.viewController = viewController;
+    this.comment = comment;
+    this.renderCard();
+  }
+
+  /** Only the social module's comments screen handles the menu of a comment. */
+  displayMenuButton(): boolean {
+    return typeof this.viewController?.menuCommentDidTap === 'function';
+  }
+
+  renderCard(): void {
+    const comment = this.comment;
+    const menu = this.displayMenuButton();
+    this.addSubView(new Label(escapeHtml(comment.getWriter()), { fontWeight: 'bold', paddingRight: '90px' }));
+    this.addSubView(new Label(escapeHtml(comment.getDate()), { fontSize: '0.8em', color: '#909090' }));
+    const stars = new Label(commentStars(comment.getNote()), {
+      position: 'absolute',
+      right: 0,
+      top: menu ? '20px' : '5px',
+      paddingRight: '8px',
+      color: STAR_COLOR,
+      fontSize: '0.8em',
+      pointerEvents: 'none',
+    });
+    stars.addClass('comment_stars');
+    this.addSubView(stars);
+    this.addSubView(new Label(escapeHtml(comment.getComment()), { marginTop: '8px' }));
+    if (menu) {
+      const button = new Button(
+        '<i class="fa-solid fa-ellipsis"></i>',
+        () => this.viewController?.menuCommentDidTap?.(comment),
+        { position: 'absolute', right: '8px', top: 0, fontSize: '1em', color: '#909090' },
+      );
+      button.addClass('comment_menu');
+      this.addSubView(button);
+    }
+    const reply = comment.response;
+    if (reply && typeof reply.response === 'string' && reply.response !== '') {
+      this.addSubView(new Label(REPLY_HEADING, { fontWeight: 'bold', marginTop: '32px' }));
+      this.addSubView(new Label(escapeHtml(getDateStr(reply.date)), { fontSize: '0.8em', color: '#909090' }));
+      this.addSubView(new Label(escapeHtml(reply.response), { marginTop: '8px' }));
+    }
+  }
+}
