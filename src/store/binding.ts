@@ -26,6 +26,18 @@ export interface Connectable<P> {
   mapStateToProps(state: RootState): P;
 }
 
+/** What the bound class adds: the framework's build and dismissal hooks. */
+export interface BoundHooks {
+  renderScreen(): void;
+  onDismissScreen(): void;
+}
+
+/** The bound class: the screen class itself, whose instances also carry the bound hooks. */
+export type BoundClass<C extends Connectable<any>> = (new (
+  ...args: ConstructorParameters<C>
+) => InstanceType<C> & BoundHooks) &
+  C;
+
 interface Binding {
   stopUpdates?: Remove;
   /** Listeners added while the screen built or updated its views. */
@@ -98,7 +110,7 @@ export function createBinding(store: ObservableStore) {
    * every action the store processes. Building again replaces the subscription; `onDismissScreen`
    * removes it, together with the listeners added while the screen built or updated its views.
    */
-  function connect<C extends Connectable<any>>(ScreenClass: C): C {
+  function connect<C extends Connectable<any>>(ScreenClass: C): BoundClass<C> {
     const own = ScreenClass.prototype as { onDismissScreen?: () => void };
     const Bound = class extends ScreenClass {
       renderScreen(): void {
@@ -121,7 +133,7 @@ export function createBinding(store: ObservableStore) {
       }
     };
     Object.defineProperty(Bound, 'name', { value: ScreenClass.name });
-    return Bound;
+    return Bound as unknown as BoundClass<C>;
   }
 
   return { connect, useSelector };

@@ -2,7 +2,13 @@
 // sort and filter tables, and the binding of screens and widgets.
 export { store, connect, useSelector, DestinationFilterMethods, PoiFilterMethods } from './store.ts';
 export { createGuideStore, type GuideStore, type GuideStoreOptions } from './createGuideStore.ts';
-export { createBinding, type Connectable, type SelectorHandle } from './binding.ts';
+export {
+  createBinding,
+  type BoundClass,
+  type BoundHooks,
+  type Connectable,
+  type SelectorHandle,
+} from './binding.ts';
 export { DestinationTypes, type DestinationAction } from './DestinationTypes.ts';
 export { PoiTypes, type PoiAction } from './PoiTypes.ts';
 export { DestinationActions } from './DestinationActions.ts';

@@ -1,5 +1,5 @@
 import type { Geo } from './geo.ts';
-import { createSelector, frozen } from './memo.ts';
+import { createSelectorReadingOutside, frozen } from './memo.ts';
 import { SortMethodsNames } from './names.ts';
 import { sortRecords, stablePosition, type Placed } from './sorting.ts';
 import type { RootState, Selector } from './types.ts';
@@ -26,7 +26,8 @@ export function createListSelector<T extends Placed, F>(
 ): Selector<readonly T[]> {
   const { slice, geo } = options;
   const here = stablePosition(geo);
-  return createSelector(
+  // The visitor's position is read at each call: the proximity order follows the visitor.
+  return createSelectorReadingOutside(
     [
       options.base,
       (state: RootState) => slice(state).sortMethod,
