@@ -1,20 +1,19 @@
-import { delay, send } from './thunks.ts';
+import type { City } from '../content/City.ts';
+import { loadList, send } from './thunks.ts';
 import { DestinationTypes as T, type DestinationAction } from './DestinationTypes.ts';
 import type { GuideThunk } from './types.ts';
 
 export const DestinationActions = {
   /** Loads the destination list; the slice shows loading until it settles. */
   list(): GuideThunk<Promise<void>> {
-    return async (dispatch, _getState, services) => {
-      dispatch({ type: T.LIST_DESTINATION_REQUEST } satisfies DestinationAction);
-      try {
-        await delay(0);
-        const destinations = await services.getDestinations();
-        dispatch({ type: T.LIST_DESTINATION_SUCCESS, destinations } satisfies DestinationAction);
-      } catch {
-        dispatch({ type: T.LIST_DESTINATION_FAILURE } satisfies DestinationAction);
-      }
-    };
+    return loadList({
+      request: { type: T.LIST_DESTINATION_REQUEST } satisfies DestinationAction,
+      fetch: (services) => services.getDestinations(),
+      success: (destinations: City[]) =>
+        ({ type: T.LIST_DESTINATION_SUCCESS, destinations }) satisfies DestinationAction,
+      failure: { type: T.LIST_DESTINATION_FAILURE } satisfies DestinationAction,
+      logFailure: false,
+    });
   },
 
   setSortMethod(name: string): GuideThunk {

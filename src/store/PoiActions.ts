@@ -1,5 +1,5 @@
 import type { Poi } from '../content/Poi.ts';
-import { delay, send } from './thunks.ts';
+import { loadList, send } from './thunks.ts';
 import { writeFavoritePois } from './favorites.ts';
 import { PoiTypes as T, type PoiAction } from './PoiTypes.ts';
 import type { GuideThunk } from './types.ts';
@@ -7,17 +7,13 @@ import type { GuideThunk } from './types.ts';
 export const PoiActions = {
   /** Loads the POI list; the slice shows loading until it settles. */
   list(): GuideThunk<Promise<void>> {
-    return async (dispatch, _getState, services) => {
-      dispatch({ type: T.LIST_POI_REQUEST } satisfies PoiAction);
-      try {
-        await delay(0);
-        const pois = await services.getPois();
-        dispatch({ type: T.LIST_POI_SUCCESS, pois } satisfies PoiAction);
-      } catch (error) {
-        console.error(error);
-        dispatch({ type: T.LIST_POI_FAILURE } satisfies PoiAction);
-      }
-    };
+    return loadList({
+      request: { type: T.LIST_POI_REQUEST } satisfies PoiAction,
+      fetch: (services) => services.getPois(),
+      success: (pois: Poi[]) => ({ type: T.LIST_POI_SUCCESS, pois }) satisfies PoiAction,
+      failure: { type: T.LIST_POI_FAILURE } satisfies PoiAction,
+      logFailure: true,
+    });
   },
 
   setSortMethod(name: string): GuideThunk {

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { GuideThunk } from './types.ts';
+import type { GuideExtra, GuideThunk } from './types.ts';
 
 /** Resolves on a one-shot timer, after the events already queued. */
 export function delay(ms: number): Promise<void> {
@@ -13,6 +13,30 @@ export function send(action: UnknownAction): GuideThunk {
       dispatch(action);
     } catch (error) {
       console.log(error);
+    }
+  };
+}
+
+export interface ListLoad {
+  request: UnknownAction;
+  /** The list's request, made after a 0 ms timer. */
+  fetch: (services: GuideExtra) => Promise<unknown>;
+  success: (list: any) => UnknownAction;
+  failure: UnknownAction;
+  /** Whether a failure is also written to the console as an error. */
+  logFailure: boolean;
+}
+
+/** Loading a list: request, then after a 0 ms timer the fetch, then success or failure. */
+export function loadList(load: ListLoad): GuideThunk<Promise<void>> {
+  return async (dispatch, _getState, services) => {
+    dispatch(load.request);
+    try {
+      await delay(0);
+      dispatch(load.success(await load.fetch(services)));
+    } catch (error) {
+      if (load.logFailure) console.error(error);
+      dispatch(load.failure);
     }
   };
 }
