@@ -1,6 +1,9 @@
 // Content markup shown as markup (POI descriptions, price and opening-hours tables) goes through
 // here so that nothing in it runs.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { escapeHtml } from '../framework/escape.ts';
+
+export { escapeHtml };
 
 // Markup made only of text and attribute-free inert tags cannot run anything, so it is kept as it
 // is without the cost of a sanitiser pass (that pass costs about 0.1 ms, too much for thousands
@@ -20,9 +23,6 @@ function getPurifier(): Purifier | null {
 }
 
 /** Escapes a text so that it shows as typed inside markup. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /**
  * The markup with everything that could run removed. Without a document to sanitise in (outside a

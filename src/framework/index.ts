@@ -53,3 +53,9 @@ export {
   type ButtonHandler,
   type InputController,
 } from './widgets.ts';
+export {
+  ReactiveButton,
+  type Conditional,
+  type ReactiveHandler,
+  type Selection,
+} from './reactive/ReactiveButton.ts';

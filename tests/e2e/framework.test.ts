@@ -177,7 +177,8 @@ describe('five-tab bar', () => {
 
     await tab.waitForTimeout(300);
     await cells.nth(3).click();
-    await tab.waitForSelector('#page-tabFavorites');
+    // The page element exists at once; its content is rendered a moment later.
+    await tab.waitForSelector('#page-tabFavorites b');
     expect(await tab.isVisible('#page-tabHome')).toBe(false);
     expect(await tab.textContent('#page-tabFavorites')).toContain('tabFavorites');
     await cells.nth(0).click();
