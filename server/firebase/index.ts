@@ -80,9 +80,11 @@ export const registerFirebase: ServerPart = (app, ctx: ServerContext) => {
 
   registerAuthRoutes(app, ctx, { accounts, signer, checkOrigin });
 
-  ctx.onClose(() => {
+  // Sockets end before the HTTP server closes, which would otherwise wait for them.
+  app.addHook('preClose', (done) => {
     realtime.close();
     sockets.close();
-    store.close();
+    done();
   });
+  ctx.onClose(() => store.close());
 };

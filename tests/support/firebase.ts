@@ -12,6 +12,8 @@ export interface SdkClient {
 }
 
 let count = 0;
+// Global to the SDK, and only heard before its first connection.
+forceWebSockets();
 
 /** A client of its own (unique app name) on `origin`; close it when done. */
 export function sdkClient(origin: string, ns = LOCAL_FIREBASE_PROJECT): SdkClient {
@@ -25,10 +27,10 @@ export function sdkClient(origin: string, ns = LOCAL_FIREBASE_PROJECT): SdkClien
     },
     `client-${process.pid}-${++count}`,
   );
-  forceWebSockets();
   const db = getDatabase(app);
   connectDatabaseEmulator(db, hostname, Number(port));
   const auth = getAuth(app);
   connectAuthEmulator(auth, origin, { disableWarnings: true });
-  return { app, db, auth, close: () => deleteApp(app) };
+  let closing: Promise<void> | null = null;
+  return { app, db, auth, close: () => (closing ??= deleteApp(app)) };
 }
