@@ -80,6 +80,9 @@ export function registerAuthRoutes(
 
   const operations: Record<string, (body: Body) => Promise<unknown>> = {
     async 'accounts:signUp'(body) {
+      // Only e-mail and password accounts: no anonymous sign-up.
+      if (body.email === undefined && body.password === undefined)
+        throw new AuthError('OPERATION_NOT_ALLOWED');
       const email = checkEmail(body);
       const password = checkNewPassword(text(body, 'password'));
       const account = await accounts.create(email, password);

@@ -16,27 +16,23 @@ import { TokenSigner } from './tokens.ts';
 /** Largest single WebSocket frame accepted (the client sends at most 16384 characters a frame). */
 const MAX_FRAME_BYTES = 256 * 1024;
 
+/** Loads the seed file into a namespace that holds nothing yet. */
 function seed(store: TreeStore, ns: string, file: string): void {
-  if (store.has(ns)) return;
-  if (existsSync(file)) {
-    let value;
-    try {
-      value = resolveServerValues(
-        normalize(JSON.parse(readFileSync(file, 'utf8')), []),
-        () => null,
-        Date.now(),
-      );
-    } catch (error) {
-      throw new Error(
-        `the database seed ${file} is not valid: ${error instanceof Error ? error.message : error}`,
-        { cause: error },
-      );
-    }
-    store.open(ns);
-    store.write(ns, [{ path: [], value }]);
-  } else {
-    store.open(ns);
+  if (!store.isEmpty(ns) || !existsSync(file)) return;
+  let value;
+  try {
+    value = resolveServerValues(
+      normalize(JSON.parse(readFileSync(file, 'utf8')), []),
+      () => null,
+      Date.now(),
+    );
+  } catch (error) {
+    throw new Error(
+      `the database seed ${file} is not valid: ${error instanceof Error ? error.message : error}`,
+      { cause: error },
+    );
   }
+  store.write(ns, [{ path: [], value }]);
 }
 
 function rejectUpgrade(socket: NodeJS.WritableStream & { destroy(): void }, status: string): void {

@@ -103,6 +103,11 @@ class Connection {
   }
 }
 
+/** Query listens get their whole result again whenever it changes. */
+function isWindow(listen: Listen): boolean {
+  return listen.query !== null || listen.tag !== null;
+}
+
 function listenKey(path: Path, q: unknown): string {
   return `${pathText(path)}|${canonicalJson(q ?? {})}`;
 }
@@ -141,7 +146,6 @@ export class RealtimeServer {
 
   /** Serves one accepted WebSocket for namespace `ns`; `host` is the Host the client reached. */
   accept(socket: WebSocket, ns: string, host: string): void {
-    this.options.store.open(ns);
     const connection = new Connection(randomBytes(12).toString('base64url'), socket, ns);
     this.connections.add(connection);
     socket.on('pong', () => {
@@ -298,7 +302,7 @@ export class RealtimeServer {
 
   private pushFull(connection: Connection, listen: Listen): void {
     const value = applyQuery(this.options.store.get(connection.ns, listen.path), listen.query);
-    if (listen.query) listen.lastHash = hashValue(value);
+    if (isWindow(listen)) listen.lastHash = hashValue(value);
     const body: Record<string, unknown> = { p: pathText(listen.path), d: value };
     if (listen.tag !== null) body.t = listen.tag;
     connection.push('d', body);
@@ -392,7 +396,7 @@ export class RealtimeServer {
     );
     if (!related) return;
     const { store } = this.options;
-    if (listen.query) {
+    if (isWindow(listen)) {
       const value = applyQuery(store.get(connection.ns, listen.path), listen.query);
       const hash = hashValue(value);
       if (hash === listen.lastHash) return;

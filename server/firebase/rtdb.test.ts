@@ -270,7 +270,9 @@ describe('on disconnect', () => {
 describe('restarts', () => {
   it('reconnects after a server restart, re-authenticates and keeps the data', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'holmvik-restart-'));
-    let first = await startTestServer({ dataDir });
+    const seedFile = join(dataDir, 'seed.json');
+    writeFileSync(seedFile, JSON.stringify({ themeList: { '0': { news: { name_fr: 'Actualités' } } } }));
+    let first = await startTestServer({ dataDir, firebaseSeedFile: seedFile });
     const port = Number(new URL(first.origin).port);
     try {
       const { db, uid } = await signedInClient(first.origin);
@@ -282,7 +284,9 @@ describe('restarts', () => {
       });
       await waitFor(() => seen?.note === 2);
       await first.stop();
-      first = await startTestServer({ dataDir, port });
+      // A seed only fills an empty database.
+      writeFileSync(seedFile, JSON.stringify({ themeList: { '0': { other: { name_fr: 'Autre' } } } }));
+      first = await startTestServer({ dataDir, port, firebaseSeedFile: seedFile });
 
       // The stored value, a write that needs the restored identity, and its live delivery.
       expect((await get(ref(client(first.origin).db, `comments/0/restart/comments/${uid}`))).val()).toEqual({
@@ -293,6 +297,7 @@ describe('restarts', () => {
         note: 3,
       });
       await waitFor(() => seen?.note === 3);
+      expect(Object.keys((await get(ref(db, 'themeList/0'))).val())).toEqual(['news']);
     } finally {
       await Promise.all(clients.splice(0).map((made) => made.close()));
       await first.stop();

@@ -52,16 +52,8 @@ export class TreeStore {
     }
   }
 
-  has(ns: string): boolean {
-    return this.trees.has(ns);
-  }
-
-  /** Creates the namespace when it is new; gives true when it did. */
-  open(ns: string): boolean {
-    if (this.trees.has(ns)) return false;
-    this.statements.addNamespace.run(ns, Date.now());
-    this.trees.set(ns, null);
-    return true;
+  isEmpty(ns: string): boolean {
+    return (this.trees.get(ns) ?? null) === null;
   }
 
   get(ns: string, path: Path): Value | null {
@@ -72,6 +64,7 @@ export class TreeStore {
   write(ns: string, changes: Change[]): void {
     let tree = this.trees.get(ns) ?? null;
     const run = this.db.transaction(() => {
+      if (!this.trees.has(ns)) this.statements.addNamespace.run(ns, Date.now());
       for (const { path, value } of changes) {
         this.writeRows(ns, path, value);
         tree = setAt(tree, path, value);
