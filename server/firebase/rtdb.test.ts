@@ -205,6 +205,17 @@ describe('a live ordered window', () => {
     );
     expect(Object.keys(got.val()).sort()).toEqual(['k4', b.uid].sort());
     expect(values).toHaveLength(4);
+
+    // A deeper plain listener beside the window: both hear a change inside the window.
+    let deep: { date?: number; note?: number } | null = null;
+    onValue(ref(watcher.db, `comments/0/window/comments/${b.uid}`), (snapshot) => {
+      deep = snapshot.val();
+    });
+    await waitFor(() => deep?.date === 60);
+    await update(ref(b.db, `comments/0/window/comments/${b.uid}`), { note: 3 });
+    await waitFor(() => deep?.note === 3 && values.length === 5);
+    expect(values[4]).toEqual(['k3', 'k4', b.uid]);
+    expect(events).toHaveLength(9);
   });
 });
 

@@ -1,6 +1,7 @@
 // Storage of the database trees: one tree per namespace, held in memory for queries and listeners
 // and written through to SQLite as one row per leaf, so that every write survives a restart.
 import Database from 'better-sqlite3';
+import { closeSync, openSync } from 'node:fs';
 import { getAt, isTree, setAt, type Path, type Value } from './data.ts';
 
 export interface Change {
@@ -20,6 +21,8 @@ export class TreeStore {
   private readonly statements;
 
   constructor(file: string) {
+    // Owner-only from the start: the same file keeps the accounts' password hashes.
+    closeSync(openSync(file, 'a', 0o600));
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.exec(`
