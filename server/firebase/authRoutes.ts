@@ -1,11 +1,11 @@
 // The authentication REST endpoints that the SDK calls once pointed at this server, with CORS for
 // the served pages, and the page that a password-reset mail links to.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { join } from 'node:path';
 import type { ServerContext } from '../context.ts';
 import type { Account, Accounts } from './accounts.ts';
 import type { OriginCheck } from './origin.ts';
 import type { IncomingMessage } from 'node:http';
+import { outboxFolder } from '../mail/index.ts';
 import { writeResetMail } from './resetMail.ts';
 import { TOKEN_LIFETIME_SECONDS, type TokenSigner } from './tokens.ts';
 
@@ -146,7 +146,7 @@ export function registerAuthRoutes(
       const link = new URL('/__/auth/action', ctx.origin());
       link.searchParams.set('mode', 'resetPassword');
       link.searchParams.set('oobCode', code);
-      await writeResetMail(join(ctx.options.dataDir, 'outbox'), {
+      await writeResetMail(outboxFolder(ctx.options.dataDir), {
         to: account.email,
         link: link.href,
         projectId: signer.projectId,

@@ -1,9 +1,6 @@
-// The password-reset mail. Locally every mail lands in the data folder's outbox as a readable
-// .eml file instead of being sent.
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import nodemailer from 'nodemailer';
+// The password-reset mail, sent through the local platform's mailer (locally: a readable .eml
+// file in the data folder's outbox).
+import { createMailer } from '../mail/index.ts';
 
 export interface ResetMail {
   to: string;
@@ -12,17 +9,19 @@ export interface ResetMail {
 }
 
 export async function writeResetMail(outboxDir: string, mail: ResetMail): Promise<string> {
-  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
-  const info = await transport.sendMail({
-    from: `noreply@${mail.projectId}.firebaseapp.com`,
-    to: mail.to,
-    subject: `Reset your password for ${mail.projectId}`,
-    text:
-      `Hello,\n\nFollow this link to reset your ${mail.projectId} password for your ${mail.to} account.\n\n` +
-      `${mail.link}\n\nIf you didn't ask to reset your password, you can ignore this email.\n`,
-  });
-  mkdirSync(outboxDir, { recursive: true });
-  const file = join(outboxDir, `${Date.now()}-reset-${randomBytes(4).toString('hex')}.eml`);
-  writeFileSync(file, info.message as Buffer, { mode: 0o600 });
-  return file;
+  const mailer = createMailer({ outboxDir });
+  try {
+    const result = await mailer.send({
+      from: `noreply@${mail.projectId}.firebaseapp.com`,
+      to: mail.to,
+      subject: `Reset your password for ${mail.projectId}`,
+      text:
+        `Hello,\n\nFollow this link to reset your ${mail.projectId} password for your ${mail.to} account.\n\n` +
+        `${mail.link}\n\nIf you didn't ask to reset your password, you can ignore this email.\n`,
+    });
+    if (!result.accepted || !result.file) throw new Error(result.error ?? 'the reset mail was not written');
+    return result.file;
+  } finally {
+    mailer.close();
+  }
 }
