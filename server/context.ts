@@ -13,6 +13,8 @@ export interface ServerOptions {
   contentDir: string;
   /** Log one line per request (off in tests unless asked). */
   logRequests: boolean;
+  /** Realtime-database seed loaded at first start; default `{contentDir}/seed/database.json`. */
+  firebaseSeedFile?: string;
 }
 
 export interface ServerContext {

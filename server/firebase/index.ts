@@ -1,6 +1,86 @@
-// Local realtime database and authentication server for the official Firebase SDK.
-import type { ServerPart } from '../context.ts';
+// Local realtime database and authentication server for the official Firebase SDK: the database
+// protocol over WebSocket at /.ws and the auth REST endpoints, on the server's own port.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { WebSocketServer } from 'ws';
+import type { ServerContext, ServerPart } from '../context.ts';
+import { LOCAL_FIREBASE_PROJECT } from '../localSettings.ts';
+import { Accounts } from './accounts.ts';
+import { registerAuthRoutes } from './authRoutes.ts';
+import { normalize, resolveServerValues } from './data.ts';
+import { originChecker } from './origin.ts';
+import { RealtimeServer } from './realtime.ts';
+import { isValidNamespace, TreeStore } from './store.ts';
+import { TokenSigner } from './tokens.ts';
 
-export const registerFirebase: ServerPart = () => {
-  // The WebSocket protocol at /.ws and the auth REST endpoints are added here.
+/** Largest single WebSocket frame accepted (the client sends at most 16384 characters a frame). */
+const MAX_FRAME_BYTES = 256 * 1024;
+
+/** Loads the seed file into a namespace that holds nothing yet. */
+function seed(store: TreeStore, ns: string, file: string): void {
+  if (!store.isEmpty(ns) || !existsSync(file)) return;
+  let value;
+  try {
+    value = resolveServerValues(
+      normalize(JSON.parse(readFileSync(file, 'utf8')), []),
+      () => null,
+      Date.now(),
+    );
+  } catch (error) {
+    throw new Error(
+      `the database seed ${file} is not valid: ${error instanceof Error ? error.message : error}`,
+      { cause: error },
+    );
+  }
+  store.write(ns, [{ path: [], value }]);
+}
+
+function rejectUpgrade(socket: NodeJS.WritableStream & { destroy(): void }, status: string): void {
+  socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.destroy();
+}
+
+export const registerFirebase: ServerPart = (app, ctx: ServerContext) => {
+  const { dataDir } = ctx.options;
+  const store = new TreeStore(join(dataDir, 'firebase.sqlite'));
+  const accounts = new Accounts(store.db);
+  const signer = new TokenSigner(dataDir, LOCAL_FIREBASE_PROJECT);
+  seed(
+    store,
+    LOCAL_FIREBASE_PROJECT,
+    ctx.options.firebaseSeedFile ?? join(ctx.options.contentDir, 'seed', 'database.json'),
+  );
+
+  const log = (message: string) => (ctx.options.logRequests ? app.log.warn(message) : console.warn(message));
+  const realtime = new RealtimeServer({
+    store,
+    signer,
+    userExists: (uid) => accounts.byUid(uid) !== null,
+    log,
+  });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const checkOrigin = originChecker(ctx);
+
+  app.server.on('upgrade', (request, socket, head) => {
+    const url = new URL(request.url ?? '/', 'http://local');
+    if (url.pathname !== '/.ws') {
+      // Left to any other part that serves upgrades; nobody else: refuse.
+      if (app.server.listenerCount('upgrade') <= 1) rejectUpgrade(socket, '404 Not Found');
+      return;
+    }
+    if (!checkOrigin(request).ok) return rejectUpgrade(socket, '403 Forbidden');
+    const ns = url.searchParams.get('ns') ?? '';
+    if (!isValidNamespace(ns)) return rejectUpgrade(socket, '400 Bad Request');
+    sockets.handleUpgrade(request, socket, head, (ws) => realtime.accept(ws, ns, request.headers.host ?? ''));
+  });
+
+  registerAuthRoutes(app, ctx, { accounts, signer, checkOrigin });
+
+  // Sockets end before the HTTP server closes, which would otherwise wait for them.
+  app.addHook('preClose', (done) => {
+    realtime.close();
+    sockets.close();
+    done();
+  });
+  ctx.onClose(() => store.close());
 };

@@ -1,0 +1,214 @@
+// Accounts driven through the official SDK in Node, plus the REST checks a browser relies on.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  confirmPasswordReset,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  reload,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+} from 'firebase/auth';
+import { startTestServer, type TestServer } from '../../tests/support/server.ts';
+import { sdkClient, type SdkClient } from '../../tests/support/firebase.ts';
+
+let server: TestServer;
+const clients: SdkClient[] = [];
+
+function client(origin = server.origin): SdkClient {
+  const made = sdkClient(origin);
+  clients.push(made);
+  return made;
+}
+
+const api = (operation: string) =>
+  `${server.origin}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=local-api-key`;
+
+async function post(operation: string, body: unknown, headers: Record<string, string> = {}) {
+  const response = await fetch(api(operation), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, headers: response.headers, json: await response.json() };
+}
+
+function resetLinks(dataDir: string): string[] {
+  const outbox = join(dataDir, 'outbox');
+  return readdirSync(outbox)
+    .sort()
+    .map((name) => readFileSync(join(outbox, name), 'utf8'))
+    .map((mail) =>
+      mail
+        .replace(/=\r?\n/g, '')
+        .match(/http:\/\/\S+oobCode=\S+/)![0]
+        .replace(/=3D/g, '='),
+    );
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((made) => made.close()));
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+describe('accounts', () => {
+  beforeAll(async () => {
+    expect((await post('signUp', { email: 'taken@example.com', password: 'secret1' })).status).toBe(200);
+  });
+
+  it('signs up, signs out and signs in again with the same user id', async () => {
+    const { auth } = client();
+    const created = await createUserWithEmailAndPassword(auth, 'Anne@Example.com', 'secret1');
+    expect(created.user.email).toBe('anne@example.com');
+    const token = await created.user.getIdTokenResult();
+    expect(token.claims.sub).toBe(created.user.uid);
+    expect(token.signInProvider).toBe('password');
+    await signOut(auth);
+    expect(auth.currentUser).toBeNull();
+    const again = await signInWithEmailAndPassword(auth, 'anne@example.com', 'secret1');
+    expect(again.user.uid).toBe(created.user.uid);
+    await reload(again.user);
+  });
+
+  it.each([
+    ['an address already in use', 'up', 'taken@example.com', 'secret1', 'auth/email-already-in-use'],
+    ['a badly formed address', 'up', 'not-an-address', 'secret1', 'auth/invalid-email'],
+    ['a short password', 'up', 'short@example.com', '12345', 'auth/weak-password'],
+    ['a wrong password', 'in', 'taken@example.com', 'wrong-one', 'auth/wrong-password'],
+    ['an unknown address', 'in', 'nobody@example.com', 'secret1', 'auth/user-not-found'],
+  ])('refuses %s', async (_case, mode, email, password, code) => {
+    const { auth } = client();
+    const attempt =
+      mode === 'up'
+        ? createUserWithEmailAndPassword(auth, email, password)
+        : signInWithEmailAndPassword(auth, email, password);
+    await expect(attempt).rejects.toMatchObject({ code });
+  });
+
+  it('mails a reset link whose page sets a new password, once', async () => {
+    const { auth } = client();
+    await createUserWithEmailAndPassword(auth, 'reset@example.com', 'old-secret');
+    await sendPasswordResetEmail(auth, 'reset@example.com');
+    const [link] = resetLinks(server.dataDir);
+    expect(new URL(link).origin).toBe(server.origin);
+    const page = await (await fetch(link)).text();
+    expect(page).toContain('reset@example.com');
+    const code = new URL(link).searchParams.get('oobCode')!;
+    const form = (newPassword: string) =>
+      fetch(`${server.origin}/__/auth/action`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.origin },
+        body: new URLSearchParams({ oobCode: code, newPassword }).toString(),
+      });
+    expect((await form('new-secret')).status).toBe(200);
+    expect((await form('other-secret')).status).toBe(400);
+    await expect(signInWithEmailAndPassword(auth, 'reset@example.com', 'old-secret')).rejects.toMatchObject({
+      code: 'auth/wrong-password',
+    });
+    await signInWithEmailAndPassword(auth, 'reset@example.com', 'new-secret');
+
+    await sendPasswordResetEmail(auth, 'reset@example.com');
+    const second = new URL(resetLinks(server.dataDir)[1]).searchParams.get('oobCode')!;
+    await confirmPasswordReset(auth, second, 'third-secret');
+    await signInWithEmailAndPassword(auth, 'reset@example.com', 'third-secret');
+    await expect(sendPasswordResetEmail(auth, 'nobody@example.com')).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
+  });
+
+  it('deletes an account and forgets its tokens', async () => {
+    const { auth } = client();
+    const { user } = await createUserWithEmailAndPassword(auth, 'gone@example.com', 'secret1');
+    const idToken = await user.getIdToken();
+    await deleteUser(user);
+    expect((await post('lookup', { idToken })).json.error.message).toBe('USER_NOT_FOUND');
+    await expect(signInWithEmailAndPassword(auth, 'gone@example.com', 'secret1')).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
+  });
+});
+
+describe('tokens', () => {
+  it('keeps the signing key and refresh tokens across a restart', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'holmvik-auth-'));
+    let running = await startTestServer({ dataDir });
+    const port = Number(new URL(running.origin).port);
+    const sdk = sdkClient(running.origin);
+    try {
+      const { user } = await createUserWithEmailAndPassword(sdk.auth, 'keep@example.com', 'secret1');
+      const before = await user.getIdToken();
+      await running.stop();
+      // Let Node's fetch notice that its pooled connection to the old server has closed.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      running = await startTestServer({ dataDir, port });
+      await reload(user);
+      const refreshed = await user.getIdToken(true);
+      expect(refreshed).not.toBe('');
+      expect(JSON.parse(Buffer.from(refreshed.split('.')[1], 'base64url').toString()).sub).toBe(user.uid);
+      expect(before.split('.')[0]).toBe(refreshed.split('.')[0]);
+    } finally {
+      await sdk.close();
+      await running.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses unsigned, re-signed or foreign tokens', async () => {
+    const { auth } = client();
+    const { user } = await createUserWithEmailAndPassword(auth, 'tokens@example.com', 'secret1');
+    const [header, payload, signature] = (await user.getIdToken()).split('.');
+    const none = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    const otherUser = Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString('base64url');
+    for (const idToken of [`${none}.${payload}.`, `${header}.${otherUser}.${signature}`, 'garbage']) {
+      expect((await post('lookup', { idToken })).json.error.message).toBe('INVALID_ID_TOKEN');
+    }
+    const refresh = await fetch(`${server.origin}/securetoken.googleapis.com/v1/token?key=local-api-key`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'grant_type=refresh_token&refresh_token=unknown',
+    });
+    expect((await refresh.json()).error.message).toBe('TOKEN_EXPIRED');
+  });
+});
+
+describe('browser access', () => {
+  it('answers the preflight of the served origin only, naming it', async () => {
+    const preflight = (origin: string) =>
+      fetch(api('signUp'), {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+    const ok = await preflight(server.origin);
+    expect(ok.status).toBe(204);
+    expect(ok.headers.get('access-control-allow-origin')).toBe(server.origin);
+    expect(ok.headers.get('vary')).toMatch(/origin/i);
+    expect(ok.headers.get('access-control-allow-headers')).toMatch(/x-client-version/);
+    const foreign = await preflight('http://evil.example');
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    expect(
+      (await post('signUp', { email: 'x@example.com', password: 'secret1' }, { origin: 'null' })).status,
+    ).toBe(403);
+  });
+
+  it('answers an operation it does not offer with a clear code', async () => {
+    const { status, json } = await post('signInWithCustomToken', { token: 'x' });
+    expect(status).toBe(400);
+    expect(json.error.message).toBe('OPERATION_NOT_ALLOWED');
+  });
+});

@@ -1,0 +1,105 @@
+// Storage of the database trees: one tree per namespace, held in memory for queries and listeners
+// and written through to SQLite as one row per leaf, so that every write survives a restart.
+import Database from 'better-sqlite3';
+import { closeSync, openSync } from 'node:fs';
+import { getAt, isTree, setAt, type Path, type Value } from './data.ts';
+
+export interface Change {
+  path: Path;
+  value: Value | null;
+}
+
+const NAMESPACE = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}$/;
+
+export function isValidNamespace(ns: string): boolean {
+  return NAMESPACE.test(ns);
+}
+
+export class TreeStore {
+  readonly db: Database.Database;
+  private readonly trees = new Map<string, Value | null>();
+  private readonly statements;
+
+  constructor(file: string) {
+    // Owner-only from the start: the same file keeps the accounts' password hashes.
+    closeSync(openSync(file, 'a', 0o600));
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS rtdb_namespaces (ns TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS rtdb_leaves (
+        ns TEXT NOT NULL, path TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (ns, path)
+      ) WITHOUT ROWID;
+    `);
+    this.statements = {
+      namespaces: this.db.prepare<[], { ns: string }>('SELECT ns FROM rtdb_namespaces'),
+      addNamespace: this.db.prepare<[string, number]>(
+        'INSERT OR IGNORE INTO rtdb_namespaces (ns, created_at) VALUES (?, ?)',
+      ),
+      leaves: this.db.prepare<[], { ns: string; path: string; value: string }>(
+        'SELECT ns, path, value FROM rtdb_leaves',
+      ),
+      deleteAll: this.db.prepare<[string]>('DELETE FROM rtdb_leaves WHERE ns = ?'),
+      deleteOne: this.db.prepare<[string, string]>('DELETE FROM rtdb_leaves WHERE ns = ? AND path = ?'),
+      deleteBelow: this.db.prepare<[string, string, string]>(
+        'DELETE FROM rtdb_leaves WHERE ns = ? AND path > ? AND path < ?',
+      ),
+      insert: this.db.prepare<[string, string, string]>(
+        'INSERT OR REPLACE INTO rtdb_leaves (ns, path, value) VALUES (?, ?, ?)',
+      ),
+    };
+    for (const { ns } of this.statements.namespaces.all()) this.trees.set(ns, null);
+    for (const row of this.statements.leaves.iterate()) {
+      const path = row.path === '' ? [] : row.path.split('/');
+      this.trees.set(row.ns, setAt(this.trees.get(row.ns) ?? null, path, JSON.parse(row.value) as Value));
+    }
+  }
+
+  isEmpty(ns: string): boolean {
+    return (this.trees.get(ns) ?? null) === null;
+  }
+
+  get(ns: string, path: Path): Value | null {
+    return getAt(this.trees.get(ns) ?? null, path);
+  }
+
+  /** Applies the changes in order, in one SQLite transaction. */
+  write(ns: string, changes: Change[]): void {
+    let tree = this.trees.get(ns) ?? null;
+    const run = this.db.transaction(() => {
+      if (!this.trees.has(ns)) this.statements.addNamespace.run(ns, Date.now());
+      for (const { path, value } of changes) {
+        this.writeRows(ns, path, value);
+        tree = setAt(tree, path, value);
+      }
+    });
+    run();
+    this.trees.set(ns, tree);
+  }
+
+  private writeRows(ns: string, path: Path, value: Value | null): void {
+    const text = path.join('/');
+    // A leaf above the written place is replaced by the new subtree.
+    for (let depth = 0; depth < path.length; depth++) {
+      this.statements.deleteOne.run(ns, path.slice(0, depth).join('/'));
+    }
+    if (path.length === 0) this.statements.deleteAll.run(ns);
+    else {
+      this.statements.deleteOne.run(ns, text);
+      this.statements.deleteBelow.run(ns, text + '/', text + '0');
+    }
+    const insertLeaves = (node: Value, at: string) => {
+      if (isTree(node)) {
+        for (const [key, child] of Object.entries(node))
+          insertLeaves(child, at === '' ? key : `${at}/${key}`);
+      } else {
+        this.statements.insert.run(ns, at, JSON.stringify(node));
+      }
+    };
+    if (value !== null) insertLeaves(value, text);
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}
