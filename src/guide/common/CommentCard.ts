@@ -24,10 +24,10 @@ export function commentStars(note: unknown): string {
 }
 
 export class CommentCard extends ContainerView {
-  readonly viewController: CommentCardOwner | null | undefined;
+  readonly viewController: object | null | undefined;
   readonly comment: Comment;
 
-  constructor(viewController: CommentCardOwner | null | undefined, comment: Comment) {
+  constructor(viewController: object | null | undefined, comment: Comment) {
     super({
       position: 'relative',
       width: `${constSize().WIDTHSCREEN - 64}px`,
@@ -47,9 +47,13 @@ export class CommentCard extends ContainerView {
     this.renderCard();
   }
 
+  private owner(): CommentCardOwner | null | undefined {
+    return this.viewController as CommentCardOwner | null | undefined;
+  }
+
   /** Only the social module's comments screen handles the menu of a comment. */
   displayMenuButton(): boolean {
-    return typeof this.viewController?.menuCommentDidTap === 'function';
+    return typeof this.owner()?.menuCommentDidTap === 'function';
   }
 
   renderCard(): void {
@@ -72,7 +76,7 @@ export class CommentCard extends ContainerView {
     if (menu) {
       const button = new Button(
         '<i class="fa-solid fa-ellipsis"></i>',
-        () => this.viewController?.menuCommentDidTap?.(comment),
+        () => this.owner()?.menuCommentDidTap?.(comment),
         { position: 'absolute', right: '8px', top: 0, fontSize: '1em', color: '#909090' },
       );
       button.addClass('comment_menu');

@@ -1,0 +1,84 @@
+// The realtime-database reads of the destination details: the rating summary, the latest comments
+// and the signed-in visitor's own comment, all under company id "0". Each read gives back the
+// function that detaches it.
+import { limitToLast, onValue, orderByChild, query, ref } from 'firebase/database';
+import { database_social } from '../../backend/firebase.ts';
+import { Comment, type CommentNode } from '../../content/Comment.ts';
+
+/** The company id of every item of the main guide. */
+export const GUIDE_COMPANY_ID = '0';
+const LAST_COMMENTS = 3;
+
+export interface RatingSummary {
+  commentsNumber: unknown;
+  globalNote: number;
+}
+
+export interface RatingReads {
+  /** The rating summary, read once; nothing when the node is empty. */
+  stats(itemId: string, deliver: (summary: RatingSummary | null) => void): () => void;
+  /** The last comments by date, read once, oldest first. */
+  lastComments(itemId: string, deliver: (comments: Comment[]) => void): () => void;
+  /** Follows whether the user's own comment exists. */
+  ownComment(itemId: string, userId: string, deliver: (exists: boolean) => void): () => void;
+}
+
+/** Whether a text can name one node of the tree (no separator or reserved character in it). */
+export function isNodeKey(key: string): boolean {
+  return key !== '' && !/[./#$[\]]/.test(key);
+}
+
+function node(...keys: string[]): string {
+  return ['comments', GUIDE_COMPANY_ID, ...keys].join('/');
+}
+
+function logged(error: Error): void {
+  console.error(error);
+}
+
+export const firebaseRatings: RatingReads = {
+  stats(itemId, deliver) {
+    return onValue(
+      ref(database_social(), node(itemId, 'stats')),
+      (snapshot) => {
+        const value = snapshot.val() as { nbComments?: unknown; note?: unknown } | null;
+        if (value === null || typeof value !== 'object') {
+          deliver(null);
+          return;
+        }
+        deliver({ commentsNumber: value.nbComments, globalNote: Number(value.note) || 0 });
+      },
+      logged,
+      { onlyOnce: true },
+    );
+  },
+
+  lastComments(itemId, deliver) {
+    const latest = query(
+      ref(database_social(), node(itemId, 'comments')),
+      orderByChild('date'),
+      limitToLast(LAST_COMMENTS),
+    );
+    return onValue(
+      latest,
+      (snapshot) => {
+        const comments: Comment[] = [];
+        snapshot.forEach((child) => {
+          const comment = Comment.fromNode(String(child.key), child.val() as CommentNode | null);
+          if (comment) comments.push(comment);
+        });
+        deliver(comments);
+      },
+      logged,
+      { onlyOnce: true },
+    );
+  },
+
+  ownComment(itemId, userId, deliver) {
+    return onValue(
+      ref(database_social(), node(itemId, 'comments', userId)),
+      (snapshot) => deliver(snapshot.exists()),
+      logged,
+    );
+  },
+};
