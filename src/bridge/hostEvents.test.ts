@@ -38,8 +38,9 @@ function fakeHooks(overrides: Partial<MainPageHostHooks> = {}) {
 function setUp(overrides: Partial<MainPageHostHooks> = {}) {
   const fake = host({ channel: 'android' });
   const hooks = fakeHooks(overrides);
-  installMainPageHostEvents(hooks, { gateway: new MainGateway(pageWindow()), qrDomains: QR_DOMAINS });
-  return { fake, hooks, page: window as any };
+  const gateway = new MainGateway(pageWindow());
+  installMainPageHostEvents(hooks, { gateway, qrDomains: QR_DOMAINS });
+  return { fake, hooks, gateway, page: window as any };
 }
 
 function setApp(stack: HostScreen[], current = stack[stack.length - 1]) {
@@ -187,6 +188,23 @@ describe('module download', () => {
     expect(fake.texts()).toEqual([failureMessage]);
     expect(screen.errorDownloading).toHaveBeenCalledWith(path);
     expect(screen.onDownloaded).not.toHaveBeenCalled();
+  });
+
+  test('answers go to the screen that started the download, even once another one is on top', () => {
+    const { page, gateway } = setUp();
+    const starter = { onDownloaded: vi.fn(), onProgressDownload: vi.fn() };
+    const onTop = { onDownloaded: vi.fn(), onProgressDownload: vi.fn() };
+    setApp([starter]);
+    gateway.download('https://h/12.zip', '12', '', 'callbackDownloadZipEnd', 'callbackDownloadZipProgress');
+    setApp([starter, onTop]);
+    page.callbackDownloadZipProgress('12', '40');
+    page.callbackDownloadZipEnd(true, '/data/modules/12');
+    expect(starter.onProgressDownload).toHaveBeenCalledWith('40');
+    expect(starter.onDownloaded).toHaveBeenCalledWith('/data/modules/12');
+    expect(onTop.onDownloaded).not.toHaveBeenCalled();
+    // Once the download has ended, stray answers go to the current screen again.
+    page.callbackDownloadZipEnd(true, '/data/modules/13');
+    expect(onTop.onDownloaded).toHaveBeenCalledWith('/data/modules/13');
   });
 
   test('dedicated edition: three failures in a row reload the page, the fourth reaches the screen', () => {

@@ -163,9 +163,18 @@ export function installMainPageHostEvents(
     );
   };
 
+  // Download answers go to the screen that started the download, even when another screen has
+  // come on top since; the current screen when no owner is known.
+  const downloadTarget = (): HostScreen | undefined => gateway.downloadOwner ?? screen();
+  const endDownload = (): HostScreen | undefined => {
+    const target = downloadTarget();
+    gateway.downloadOwner = undefined;
+    return target;
+  };
+
   const reportDownloadFailure = (path: string): void => {
     gateway.showMessage('Information', hooks.text('dlFail'), '');
-    screen()?.errorDownloading?.(path);
+    endDownload()?.errorDownloading?.(path);
   };
 
   const defaultLangue = (code: string): void => {
@@ -266,7 +275,7 @@ export function installMainPageHostEvents(
       const folder = typeof path === 'string' ? path : '';
       if ((success === true || success === 'true') && folder) {
         win.sessionStorage.setItem(RETRY_KEY, '0');
-        screen()?.onDownloaded?.(folder);
+        endDownload()?.onDownloaded?.(folder);
         return;
       }
       const moduleId = hooks.moduleId();
@@ -287,7 +296,7 @@ export function installMainPageHostEvents(
     callbackDownloadZipProgress(_id: unknown, progress: string | number) {
       console.log(progress + '%');
       const value = Number.parseInt(String(progress), 10) > 100 ? 100 : progress;
-      screen()?.onProgressDownload?.(value);
+      downloadTarget()?.onProgressDownload?.(value);
     },
     callbackDownloadEnd(success: unknown, path: unknown) {
       console.log('Fin du téléchargement');

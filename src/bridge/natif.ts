@@ -4,7 +4,7 @@
 // installed by `installMainPageHostEvents`.
 import { deploymentSettings } from '../backend/settings.ts';
 import { HostGateway, ignoreHostFailure, logHostFailure, type NamedCallback } from './gateway.ts';
-import { currentWindow, type HostWindow } from './hostTypes.ts';
+import { currentScreen, currentWindow, type HostScreen, type HostWindow } from './hostTypes.ts';
 
 export type { NamedCallback } from './gateway.ts';
 
@@ -19,6 +19,9 @@ export function wrapMainPageArgument(value: unknown): string {
 }
 
 export class MainGateway extends HostGateway {
+  /** The screen that started the running module download: its callbacks go back to it. */
+  downloadOwner: HostScreen | undefined;
+
   constructor(win: HostWindow | undefined) {
     super(win);
   }
@@ -46,6 +49,7 @@ export class MainGateway extends HostGateway {
     if (!endName) return;
     const progressName = this.parseFunctionToString(progressCallback);
     const shownTitle = title ? title : id;
+    this.downloadOwner = this.win ? currentScreen(this.win) : undefined;
     this.send(
       (host) => host.download(url, id, shownTitle, endName, progressName),
       ['download', [url, id, endName, shownTitle, progressName]],
@@ -63,6 +67,7 @@ export class MainGateway extends HostGateway {
 
   /** Asks the host to cancel the running download. */
   cancelDownload(): void {
+    this.downloadOwner = undefined;
     this.send((host) => host.cancelDownload(), ['cancelDownload', ['']]);
   }
 
