@@ -101,12 +101,12 @@ export class LaunchScreenPresenter {
   /** Asks the host to install the packaged module; a success records the packaged version. */
   private install(moduleId: DestinationId): Promise<boolean> {
     const pending = new Promise<boolean>((resolve) => {
-      const answered = (success?: unknown) => {
+      const onPackagedModuleInstalled = (success?: unknown) => {
         const ok = isSuccess(success);
         if (ok) ModuleVersionService.set(moduleId, String(SpecificConstants.VERSION));
         resolve(ok);
       };
-      launchServices.gateway().initAppDediee(String(moduleId), answered);
+      launchServices.gateway().initAppDediee(String(moduleId), onPackagedModuleInstalled);
     });
     this.pendingInstall = pending;
     void pending.then(() => {
