@@ -88,4 +88,51 @@ describe('main road in the host simulator', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  async function dedicatedSimulator(version: number) {
+    const context = await chromium.browser.newContext({ viewport: { width: 1280, height: 1000 } });
+    // The content root as a dedicated edition of destination 97 ships it.
+    await context.route('**/device/SpecificConstants.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: `var SpecificConstants = ${JSON.stringify({ ID_MODULE: '97', VERSION: version, COLOR: '#0b5394', APPLICATION: 'holmvik' })};`,
+      }),
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${server.origin}/?channel=android`);
+    const moduleShown = () =>
+      page.waitForFunction(() =>
+        (document.getElementById('webview') as HTMLIFrameElement).contentWindow?.location.pathname.endsWith(
+          '/device-files/97/index.html',
+        ),
+      );
+    return { context, page, errors, moduleShown };
+  }
+
+  it('dedicated edition, first run: the host installs the packaged module, which then opens', async () => {
+    const sim = await dedicatedSimulator(4);
+    await sim.moduleShown();
+    expect(sim.errors).toEqual([]);
+    await sim.context.close();
+  });
+
+  it('dedicated edition with another version: the update downloads with the sheet, then opens', async () => {
+    const sim = await dedicatedSimulator(3);
+    const launch = await webview(sim.page);
+    await launch.waitForSelector('.popupPrompt');
+    expect(await launch.textContent('.popupPrompt')).toContain('Mise à jour');
+    await launch.click('.popupPrompt_confirm');
+    await sim.moduleShown();
+    const stored = await (
+      await webview(sim.page)
+    ).evaluate(() => ({
+      version: localStorage.getItem('versionModule'),
+      opened: localStorage.getItem('idModule'),
+    }));
+    expect(stored).toEqual({ version: '{"97":"4"}', opened: '97' });
+    expect(sim.errors).toEqual([]);
+    await sim.context.close();
+  });
 });
