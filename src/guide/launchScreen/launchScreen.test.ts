@@ -32,10 +32,14 @@ function destination(version: unknown): City[] {
 }
 
 /** Sets up the page as the host starts the app, with the edition and what the phone holds. */
-function start(edition: { ID_MODULE?: string | null }, stored: { version?: unknown; langue?: string } = {}) {
+function start(
+  edition: { ID_MODULE?: string | null },
+  stored: { version?: unknown; langue?: string } = {},
+  channel: 'android' | 'ios' = 'android',
+) {
   setUpMainPage({ VERSION: 100072, ...edition });
   Localizable.langue = 'gb';
-  fake = host({ channel: 'android' });
+  fake = host({ channel });
   const gateway = new MainGateway(window);
   launchServices.gateway = () => gateway;
   launchServices.getDestinations = () => manifest();
@@ -193,6 +197,21 @@ describe('dedicated edition', () => {
     expect(ModulePathService.get('12')).toBe('/files/12');
     expect(hostCalls().at(-1)).toBe(OPEN_12);
     expect(sessionStorage.getItem('nbTentative')).toBe('0');
+  });
+
+  it('under iOS opens a module address that is not an archive in the browser, then the installed module', async () => {
+    manifest = () =>
+      Promise.resolve([
+        city('12', { version: '100090', zip: 'https://apps.example/brumeval', nom: 'Brumeval' }),
+      ]);
+    start({ ID_MODULE: '12' }, { version: '100060', langue: 'gb' }, 'ios');
+    const screen = await launch();
+    screen.confirmPopupPrompt();
+    expect(fake.texts()).toEqual([
+      'interfaceNatif <- openWebSite|["https://apps.example/brumeval"]',
+      'interfaceNatif <- loadModule|["12.zip",""]',
+    ]);
+    expect(document.querySelector('.downloadPopup')).toBeNull();
   });
 
   it('on a first run with another version, installs and offers side by side; Later waits for the install', async () => {
