@@ -18,16 +18,19 @@ afterAll(async () => {
 
 describe('content root', () => {
   it.each([
-    ['www/guide/app.html', 'main'],
-    ['www/guide/modules/hv_social/app.html', 'social'],
-    ['www/guide/modules/notifications/notificationHistory.html', 'notification-history'],
-  ])('%s loads its settings and boots', async (path, page) => {
+    ['www/guide/app.html', 'img[src="../../chargement.png"]'],
+    ['www/guide/modules/hv_social/app.html', '#placeholder-page[data-page="social"]'],
+    [
+      'www/guide/modules/notifications/notificationHistory.html',
+      '#placeholder-page[data-page="notification-history"]',
+    ],
+  ])('%s loads its settings and boots', async (path, bootedSelector) => {
     const context = await phoneContext(chromium.browser);
     const tab = await context.newPage();
     const errors: string[] = [];
     tab.on('pageerror', (error) => errors.push(error.message));
     await tab.goto(`${server.origin}/${path}`);
-    await tab.waitForSelector(`#placeholder-page[data-page="${page}"]`);
+    await tab.waitForSelector(bootedSelector);
     const settings = await tab.evaluate(() => ({
       edition: (globalThis as any).SpecificConstants?.APPLICATION,
       productHost: (globalThis as any).DeploymentSettings?.productHost,

@@ -1,9 +1,11 @@
-// Minimal product header: a bar in the product colour with the long logo.
+// The bar with the product's long logo at the top of the menu and of several tab pages; the same
+// in every edition.
 import { constSize, ContainerView, ImageF } from '../../framework/index.ts';
 import { Colors } from '../../content/Colors.ts';
 
 export class CustomHeader extends ContainerView {
-  constructor() {
+  /** Arguments given by a caller are ignored: the header is always the same. */
+  constructor(..._ignored: unknown[]) {
     super({
       width: `${constSize().WIDTHSCREEN}px`,
       height: '70px',
@@ -12,6 +14,7 @@ export class CustomHeader extends ContainerView {
       alignItems: 'center',
       justifyContent: 'center',
     });
-    this.addSubView(new ImageF('img/logo_long.png', { height: '70px' }));
+    this.viewComponent.classList.add('customHeader');
+    this.addSubView(new ImageF('img/logo_long.png', { height: '70px', background: 'transparent' }));
   }
 }

@@ -1,0 +1,245 @@
+// The router of the module pages that run as full-page frames inside the main page: it listens to
+// the text messages those frames post to their parent and opens, hides, shows again and closes
+// the frames. One router per main screen.
+import { Iframe, View } from '../framework/index.ts';
+
+export const SIGN_IN_FRAME_ID = 'iframe_connexion';
+export const NOTIFICATIONS_FRAME_ID = 'iframe_notifications';
+export const RATINGS_FRAME_ID = 'iframe_avis';
+export const MAIL_FRAME_ID = 'iframe_mail';
+export const NOTIFICATIONS_HISTORY_FRAME_ID = 'iframe_notificationsHistory';
+
+const SIGN_IN_PAGE = 'modules/hv_social/app.html';
+const NOTIFICATIONS_PAGE = 'modules/notifications/app.html';
+const FADE_MS = 400;
+const RESUME_DELAY_MS = 500;
+
+/** A message of a module frame, once parsed: an object with its `action` and that action's fields. */
+export type ModuleMessage = Record<string, unknown> & { action?: unknown };
+
+type QueryValue = string | number | boolean | null | undefined;
+
+/** The page address with its query, in the order given; absent values are left out, all encoded. */
+export function frameAddress(page: string, query: ReadonlyArray<[name: string, value: QueryValue]>): string {
+  const parts = query
+    .filter(([, value]) => value !== undefined && value !== null && value !== '')
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  return parts.length > 0 ? `${page}?${parts.join('&')}` : page;
+}
+
+/**
+ * The object a frame's message carries, or null when the router must ignore it: data that is not
+ * text, a text with "!" anywhere, a text that is not JSON or whose value is not a plain object.
+ */
+export function parseModuleMessage(data: unknown): ModuleMessage | null {
+  if (typeof data !== 'string' || data.includes('!')) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  return value as ModuleMessage;
+}
+
+/** A colour or an id sent in a message, as text; anything else is treated as not given. */
+function textField(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+}
+
+type TopicHook = (topics: unknown[]) => void;
+
+interface ResumableScreen {
+  onResumeScreen?(): void;
+  currentFragment?: { onResumeScreen?(): void } | null;
+}
+
+export class IframeHelper {
+  private readonly win: Window;
+  private readonly listener = (event: MessageEvent) => this.onMessage(event);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(win: Window = window) {
+    this.win = win;
+    win.addEventListener('message', this.listener);
+  }
+
+  /** Stops listening and drops the pending resumes (the main screen is going away). */
+  detach(): void {
+    this.win.removeEventListener('message', this.listener);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private get document(): Document {
+    return this.win.document;
+  }
+
+  /** Only frames embedded in this page may talk to the router: their windows are compared. */
+  private isOwnFrame(source: MessageEventSource | null): boolean {
+    if (!source) return false;
+    for (const frame of Array.from(this.document.getElementsByTagName('iframe'))) {
+      if (frame.contentWindow === source) return true;
+    }
+    return false;
+  }
+
+  private onMessage(event: MessageEvent): void {
+    if (!this.isOwnFrame(event.source)) return;
+    const message = parseModuleMessage(event.data);
+    if (message) this.identifieAction(message);
+  }
+
+  /** Runs the router's part of a frame's message. */
+  identifieAction(message: ModuleMessage): void {
+    switch (message.action) {
+      case 'closeLoginViewController':
+        this.closeLoginViewController();
+        break;
+      case 'hideLoginViewControllerForCGU':
+        this.hideLoginViewControllerForCGU();
+        break;
+      case 'openLoginViewController':
+        this.openLoginViewController(textField(message.color) ?? '');
+        break;
+      case 'closeCommentsViewController':
+        this.closeCommentsViewController();
+        break;
+      case 'mail_onCloseSendMail':
+        this.removeFrame(MAIL_FRAME_ID);
+        break;
+      case 'closeNotificationViewController':
+        this.closeNotificationViewController(message.subscribed, message.unSubscribed);
+        break;
+      case 'closeNotificationHistoryViewController':
+        this.closeNotificationHistoryViewController();
+        break;
+      case 'openNotificationViewController':
+        this.openNotificationViewController(textField(message.color) ?? '', textField(message.id));
+        break;
+      case 'registerUserWithGoogle':
+        // Accepted; nothing to do.
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Opens the sign-in page over the whole page; `id` and `oAuth` are added only when given. */
+  openLoginViewController(color: string, id?: string | number | null, oAuth?: boolean | string | null): void {
+    const address = frameAddress(SIGN_IN_PAGE, [
+      ['screen', 'loginViewController'],
+      ['color', color],
+      ['idSociete', id],
+      ['oAuth', oAuth],
+    ]);
+    this.openFrame(SIGN_IN_FRAME_ID, address, 9999);
+  }
+
+  closeLoginViewController(): void {
+    this.removeFrame(SIGN_IN_FRAME_ID);
+    this.resumeLater();
+  }
+
+  /** Fades the sign-in frame out while the terms are read; it keeps its page and form. */
+  hideLoginViewControllerForCGU(): void {
+    this.frameView(SIGN_IN_FRAME_ID)?.hide(FADE_MS);
+    this.resumeLater();
+  }
+
+  /** Fades the hidden sign-in frame back in, at the page's left edge. */
+  displayLoginViewControllerAfterCGU(): void {
+    const frame = this.frameView(SIGN_IN_FRAME_ID);
+    if (!frame) return;
+    frame.updateStyle({ left: 0 });
+    frame.show(FADE_MS);
+  }
+
+  closeCommentsViewController(): void {
+    this.removeFrame(RATINGS_FRAME_ID);
+  }
+
+  openNotificationViewController(color: string, id?: string | number | null): void {
+    const address = frameAddress(NOTIFICATIONS_PAGE, [
+      ['screen', 'notificationViewController'],
+      ['color', color],
+      ['idsociete', id],
+      ['showcell', 'true'],
+    ]);
+    this.openFrame(NOTIFICATIONS_FRAME_ID, address, 100);
+  }
+
+  /** Removes the topics frame, then hands each list that is given to the page's topic hook. */
+  closeNotificationViewController(subscribed?: unknown, unSubscribed?: unknown): void {
+    this.removeFrame(NOTIFICATIONS_FRAME_ID);
+    this.callTopicHook('subscribedTopic', subscribed);
+    this.callTopicHook('unSubscribedTopic', unSubscribed);
+  }
+
+  closeNotificationHistoryViewController(): void {
+    const frame = this.document.getElementById(NOTIFICATIONS_HISTORY_FRAME_ID);
+    if (frame) frame.style.display = 'none';
+  }
+
+  private callTopicHook(name: string, topics: unknown): void {
+    if (!Array.isArray(topics)) return;
+    const hook = (this.win as unknown as Record<string, unknown>)[name];
+    if (typeof hook !== 'function') return;
+    try {
+      (hook as TopicHook)(topics);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  /** Appends a full-page frame, or shows again the one that already has that id. */
+  private openFrame(id: string, address: string, zIndex: number): void {
+    const existing = this.frameView(id);
+    if (existing) {
+      const element = existing.viewComponent as HTMLIFrameElement;
+      if (element.getAttribute('src') !== address) element.src = address;
+      existing.updateStyle({ left: 0 });
+      existing.show(0);
+      return;
+    }
+    const frame = new Iframe(address, {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      width: '100%',
+      height: '100%',
+      zIndex,
+      border: 'none',
+    });
+    frame.addIdentifier(id);
+    this.document.body.append(frame.render());
+  }
+
+  private frameView(id: string): View | null {
+    const element = this.document.getElementById(id);
+    return element ? new View(element) : null;
+  }
+
+  private removeFrame(id: string): void {
+    this.document.getElementById(id)?.remove();
+  }
+
+  /** 500 ms later: the current screen's resume hook, then its visible tab page's. */
+  private resumeLater(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      const screen = (this.win as unknown as { app?: { currentScreen?: ResumableScreen | null } }).app
+        ?.currentScreen;
+      if (!screen) return;
+      for (const target of [screen, screen.currentFragment]) {
+        try {
+          target?.onResumeScreen?.();
+        } catch (error) {
+          console.error(error);
+        }
+      }
+    }, RESUME_DELAY_MS);
+    this.timers.add(timer);
+  }
+}
