@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpMainPage } from './guideTestPage.ts';
+import { setUpMainPage } from './testPage.ts';
 import { frameAddress, IframeHelper, parseModuleMessage } from './IframeHelper.ts';
 
 let router: IframeHelper;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpMainPage } from '../guideTestPage.ts';
+import { setUpMainPage } from '../testPage.ts';
 import { CustomHeader } from './CustomHeader.ts';
 import { DownloadPopupView } from './DownloadPopupView.ts';
 import { PopupPrompt } from './PopupPrompt.ts';

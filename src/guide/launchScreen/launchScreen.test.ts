@@ -13,7 +13,7 @@ import { SpecificConstants } from '../../content/SpecificConstants.ts';
 import { pageLocation } from '../../framework/App.ts';
 import { bootFramework } from '../../framework/index.ts';
 import { RecordingScreen } from '../../framework/testHelpers.ts';
-import { setUpMainPage } from '../guideTestPage.ts';
+import { setUpMainPage } from '../testPage.ts';
 import { launchServices } from './LaunchScreenPresenter.ts';
 import { LaunchScreenViewController } from './LaunchScreenViewController.ts';
 

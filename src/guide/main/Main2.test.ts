@@ -9,7 +9,7 @@ import { stats } from '../../content/stats.ts';
 import { pageLocation, type App } from '../../framework/App.ts';
 import { bootFramework } from '../../framework/index.ts';
 import { dismissTabPages } from '../../framework/tabBar.ts';
-import { setUpMainPage } from '../guideTestPage.ts';
+import { setUpMainPage } from '../testPage.ts';
 import { HomeScreen } from '../home/homeScreen.ts';
 import { LaunchScreenViewController } from '../launchScreen/LaunchScreenViewController.ts';
 import { mainScreens } from '../registry.ts';
