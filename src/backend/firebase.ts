@@ -3,7 +3,7 @@
 // so a page that never uses the backend pays no start-up cost; after that the same handles are
 // given every time. When the deployment names a local server, the SDK is pointed at it.
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, getAuth, signOut, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase, type Database } from 'firebase/database';
 import { deploymentSettings, type FirebaseWebConfig } from './settings.ts';
 
@@ -64,4 +64,9 @@ export function database_social(): Database {
     database = instance;
   }
   return database;
+}
+
+/** Signs the current user of "firebase_social" out. */
+export function signOutSocial(): Promise<void> {
+  return signOut(firebase_social());
 }

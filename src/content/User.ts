@@ -1,8 +1,7 @@
 // The user profile: the signed-in user and the last known position, kept in the shared record
 // "recentUser". It holds no state of its own: every call reads the record afresh, so a sign-in or
 // sign-out made by another page (the embedded sign-in frame) is seen at the next call.
-import { signOut } from 'firebase/auth';
-import { firebase_social } from '../backend/firebase.ts';
+import { loadedFirebase, loadFirebase } from '../backend/firebaseLoader.ts';
 import { deploymentSettings } from '../backend/settings.ts';
 import { LocalStorageService, type UserRecord } from './LocalStorageService.ts';
 
@@ -24,8 +23,17 @@ export interface UserProfileDependencies {
 }
 
 const defaultDependencies: UserProfileDependencies = {
-  hasAuthUser: () => firebase_social().currentUser !== null,
-  signOutAuth: () => signOut(firebase_social()),
+  // Until the SDK has loaded (and restored its session) it knows no current user, as right after
+  // start-up; the first question starts the load.
+  hasAuthUser: () => {
+    const firebase = loadedFirebase();
+    if (!firebase) {
+      loadFirebase().catch((error: unknown) => console.error(error));
+      return false;
+    }
+    return firebase.firebase_social().currentUser !== null;
+  },
+  signOutAuth: () => loadFirebase().then((firebase) => firebase.signOutSocial()),
   // Until the page connects its host gateway (`useHostSignOut`), there is no host to ask.
   signOutHost: () => {},
   defaultPosition: () => deploymentSettings().defaultPosition,
