@@ -7,9 +7,7 @@ import { strToU8, zipSync } from 'fflate';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { launchChromium, type LaunchedBrowser } from '../support/chromium.ts';
 import { startTestServer, type TestServer } from '../support/server.ts';
-
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+import { IPHONE_USER_AGENT } from '../support/simulator.ts';
 
 // Records every call of the named page functions into window.received.
 const RECORDER = `<script>
@@ -95,7 +93,7 @@ async function openSimulator(channel: 'android' | 'ios'): Promise<Simulator> {
   // A desktop browser showing the simulator; under iOS its user agent names an iPhone.
   const context = await chromium.browser.newContext({
     viewport: { width: 1280, height: 1000 },
-    ...(channel === 'ios' ? { userAgent: IPHONE } : {}),
+    ...(channel === 'ios' ? { userAgent: IPHONE_USER_AGENT } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,9 +1,9 @@
 // The guide's start inside the host simulator: launch screen, reload on the main screen, its tab
 // bar, and the router of module frames.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
 import { launchChromium, type LaunchedBrowser } from '../support/chromium.ts';
 import { startTestServer, type TestServer } from '../support/server.ts';
+import { webview } from '../support/simulator.ts';
 
 let server: TestServer;
 let chromium: LaunchedBrowser;
@@ -17,12 +17,6 @@ afterAll(async () => {
   await chromium?.close();
   await server?.stop();
 });
-
-async function webview(page: Page): Promise<Frame> {
-  const frame = await (await page.waitForSelector('#webview')).contentFrame();
-  if (!frame) throw new Error('the simulator has no web view');
-  return frame;
-}
 
 describe('main road in the host simulator', () => {
   it('launches, reloads on the main screen with its tab bar, and routes module frames', async () => {
