@@ -5,6 +5,7 @@ import '../guide/guide.css';
 import { bootFramework, escapeHtml } from '../framework/index.ts';
 import { installMainPageHostEvents, type HostAlert } from '../bridge/hostEvents.ts';
 import { natif } from '../bridge/natif.ts';
+import { loadFirebase } from '../backend/firebaseLoader.ts';
 import { Colors } from '../content/Colors.ts';
 import { Constants } from '../content/Constants.ts';
 import { FilePathService } from '../content/FilePathService.ts';
@@ -64,3 +65,9 @@ installPoiHostCallbacks();
 User.shared.useHostSignOut(() => natif.logOutGoogle());
 
 bootFramework({ variant: 'main', screens: mainScreens(), primaryColor: () => Colors.primaryColor() });
+
+// The account and database SDK is not needed for the first screen: it loads once the page is up,
+// so that a signed-in account is restored by the time a screen asks for it.
+window.addEventListener('load', () => {
+  setTimeout(() => loadFirebase().catch((error: unknown) => console.error(error)), 500);
+});

@@ -30,13 +30,9 @@ import { DownloadPopupView } from '../common/DownloadPopupView.ts';
 import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
 import { PopupPrompt } from '../common/PopupPrompt.ts';
 import { distanceToUser } from '../home/distance.ts';
-import {
-  firebaseRatings,
-  GUIDE_COMPANY_ID,
-  isNodeKey,
-  type RatingReads,
-  type RatingSummary,
-} from './ratings.ts';
+import { lazyRatings } from './lazyRatings.ts';
+import { GUIDE_COMPANY_ID, isNodeKey } from './ratingKeys.ts';
+import type { RatingReads, RatingSummary } from './ratings.ts';
 
 /** Local storage key of the destination whose module was last asked to open (read by the host). */
 export const MODULE_ID_KEY = 'idModule';
@@ -108,7 +104,7 @@ export interface DestinationDetailsProps {
 
 export class DestinationDetails extends Screen {
   /** The realtime-database reads; tests put a fake here. */
-  static ratings: RatingReads = firebaseRatings;
+  static ratings: RatingReads = lazyRatings;
 
   static mapStateToProps(state: RootState): RootState {
     return state;

@@ -5,8 +5,10 @@ import { limitToLast, onValue, orderByChild, query, ref } from 'firebase/databas
 import { database_social } from '../../backend/firebase.ts';
 import { Comment, type CommentNode } from '../../content/Comment.ts';
 
-/** The company id of every item of the main guide. */
-export const GUIDE_COMPANY_ID = '0';
+import { GUIDE_COMPANY_ID } from './ratingKeys.ts';
+
+export { GUIDE_COMPANY_ID, isNodeKey } from './ratingKeys.ts';
+
 const LAST_COMMENTS = 3;
 
 export interface RatingSummary {
@@ -21,11 +23,6 @@ export interface RatingReads {
   lastComments(itemId: string, deliver: (comments: Comment[]) => void): () => void;
   /** Follows whether the user's own comment exists. */
   ownComment(itemId: string, userId: string, deliver: (exists: boolean) => void): () => void;
-}
-
-/** Whether a text can name one node of the tree (no separator or reserved character in it). */
-export function isNodeKey(key: string): boolean {
-  return key !== '' && !/[./#$[\]]/.test(key);
 }
 
 function node(...keys: string[]): string {
