@@ -45,7 +45,7 @@ describe('DestinationsService.getDestinations', () => {
       {
         url: 'https://product.test/manifest.json?t=1234',
         method: 'POST',
-        body: { 'Access-Control-Allow-Origin': '*', t: '1234' },
+        body: { 'Access-Control-Allow-Origin': '*' },
       },
     ]);
     expect(cache.writes).toEqual([entries]);

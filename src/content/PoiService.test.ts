@@ -80,7 +80,7 @@ describe('PoiService.getPois on a phone', () => {
       {
         url: 'https://poi.test/contenu/json/96/pois_light.json?t=42',
         method: 'POST',
-        body: { 'Access-Control-Allow-Origin': '*', t: '42' },
+        body: { 'Access-Control-Allow-Origin': '*' },
       },
     ]);
     expect(codes(await result)).toEqual(['NET']);

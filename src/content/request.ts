@@ -29,11 +29,11 @@ export function withTime(url: string, time: number): string {
 }
 
 /**
- * POSTs the form the content host expects: the field "Access-Control-Allow-Origin" = "*" and the
- * time `t`, in the body, with `t` also in the address so no cache answers in its place.
+ * POSTs the form the content host expects, whose one field is "Access-Control-Allow-Origin" = "*",
+ * with the time `t` in the address so that no cache answers in its place.
  */
 export async function postContent(url: string, time: number, options: RequestOptions): Promise<unknown> {
-  const body = new URLSearchParams({ 'Access-Control-Allow-Origin': '*', t: String(time) });
+  const body = new URLSearchParams({ 'Access-Control-Allow-Origin': '*' });
   const text = await send(withTime(url, time), { method: 'POST', body }, options);
   try {
     return JSON.parse(text);
