@@ -81,6 +81,17 @@ describe('main page requests', () => {
     expect(unwrapArgument('bare')).toBe('bare');
   });
 
+  it.each(['gb', 'say "hi"', 'C:\\dossier\\été', 'deux\nlignes', '{"x":1}'])(
+    'gives the page function the very text the page wrapped: %j',
+    (value) => {
+      const wrapped = JSON.stringify(value);
+      expect(piped('executeInMainPage', ['f', wrapped])).toMatchObject({ args: [value] });
+      expect(android('Android', 'executeInMainPage', 'f', JSON.stringify([wrapped]))).toMatchObject({
+        args: [value],
+      });
+    },
+  );
+
   it.each([
     ['not a text', 42, /must be a text/],
     ['no bar', 'download', /no "\|"/],

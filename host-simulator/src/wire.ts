@@ -61,13 +61,19 @@ function flag(value: unknown): boolean {
 }
 
 /**
- * The text of one wrapped argument of executeInMainPage: a value between double quotes, nothing
- * inside escaped. The page function receives the text between the quotes.
+ * The text of one wrapped argument of executeInMainPage: a text literal between double quotes, as
+ * the host runs it. Quotes, backslashes and control characters inside arrive escaped; a wrapped
+ * text that is no valid literal is taken as it stands between its quotes.
  */
 export function unwrapArgument(wrapped: string): string {
-  return wrapped.length >= 2 && wrapped.startsWith('"') && wrapped.endsWith('"')
-    ? wrapped.slice(1, -1)
-    : wrapped;
+  if (wrapped.length < 2 || !wrapped.startsWith('"') || !wrapped.endsWith('"')) return wrapped;
+  try {
+    const literal: unknown = JSON.parse(wrapped);
+    if (typeof literal === 'string') return literal;
+  } catch {
+    // not an escaped literal: the text between the quotes
+  }
+  return wrapped.slice(1, -1);
 }
 
 /** The wrapped arguments of executeInMainPage on Android: a JSON list of texts, or the texts one by one. */

@@ -207,6 +207,24 @@ describe('module download', () => {
     expect(onTop.onDownloaded).toHaveBeenCalledWith('/data/modules/13');
   });
 
+  test('another download started meanwhile (the POI archive) keeps the module download going back to its starter', () => {
+    const { page, gateway } = setUp();
+    const starter = { onDownloaded: vi.fn() };
+    const onTop = { onDownloaded: vi.fn() };
+    setApp([starter]);
+    gateway.download('https://h/12.zip', '12', '', 'callbackDownloadZipEnd', 'callbackDownloadZipProgress');
+    setApp([starter, onTop]);
+    gateway.download(
+      'https://h/pois_light.zip',
+      'pois_light',
+      'Téléchargement',
+      'getAllPois_callback_etape1',
+    );
+    page.callbackDownloadZipEnd(true, '/data/modules/12');
+    expect(starter.onDownloaded).toHaveBeenCalledWith('/data/modules/12');
+    expect(onTop.onDownloaded).not.toHaveBeenCalled();
+  });
+
   test('dedicated edition: three failures in a row reload the page, the fourth reaches the screen', () => {
     vi.useFakeTimers();
     const { page, fake } = setUp({ moduleId: () => '12' });

@@ -18,6 +18,9 @@ export function wrapMainPageArgument(value: unknown): string {
   return JSON.stringify(JSON.stringify(value) ?? String(value));
 }
 
+/** The end callback of module downloads, whose answers go back to the screen that started them. */
+const MODULE_DOWNLOAD_END = 'callbackDownloadZipEnd';
+
 export class MainGateway extends HostGateway {
   /** The screen that started the running module download: its callbacks go back to it. */
   downloadOwner: HostScreen | undefined;
@@ -49,7 +52,9 @@ export class MainGateway extends HostGateway {
     if (!endName) return;
     const progressName = this.parseFunctionToString(progressCallback);
     const shownTitle = title ? title : id;
-    this.downloadOwner = this.win ? currentScreen(this.win) : undefined;
+    // Only module downloads answer through the callbacks that go back to their owner; another
+    // download (the POI archive, pictures) leaves the running module download's owner alone.
+    if (endName === MODULE_DOWNLOAD_END) this.downloadOwner = this.win ? currentScreen(this.win) : undefined;
     this.send(
       (host) => host.download(url, id, shownTitle, endName, progressName),
       ['download', [url, id, endName, shownTitle, progressName]],
