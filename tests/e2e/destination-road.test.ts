@@ -146,6 +146,15 @@ describe('destination road in the host simulator', () => {
       const writers = ['Camille R.', 'Jonas P.', 'Léa B.'].map((writer) => strip.indexOf(writer));
       expect(writers.every((at) => at >= 0)).toBe(true);
       expect([...writers].sort((a, b) => a - b)).toEqual(writers);
+      // The cards share the tallest one's height and none of them cuts its text.
+      const cardHeights = await main.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.comments_strip > *')].map((card) => ({
+          drawn: card.offsetHeight,
+          content: card.scrollHeight,
+        })),
+      );
+      expect(new Set(cardHeights.map((card) => card.drawn)).size).toBe(1);
+      for (const card of cardHeights) expect(card.content).toBeLessThanOrEqual(card.drawn);
 
       // The discover pill downloads the module through the host; the host unpacks it and the web
       // view then shows the module's own page.

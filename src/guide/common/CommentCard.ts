@@ -56,6 +56,14 @@ export class CommentCard extends ContainerView {
     return typeof this.owner()?.menuCommentDidTap === 'function';
   }
 
+  /**
+   * The card's drawn height, its padding included: the height a caller gives back through
+   * `updateStyle` (the card sizes its border box) to line cards up without cutting their text.
+   */
+  override height(): number {
+    return this.viewComponent.offsetHeight || super.height();
+  }
+
   renderCard(): void {
     const comment = this.comment;
     const menu = this.displayMenuButton();
