@@ -285,6 +285,15 @@ describe('ratings', () => {
     expect(ratings.detached.sort()).toEqual(['comments', 'own', 'stats']);
   });
 
+  it('replaces the reads of the previous build when it is rebuilt', () => {
+    setUpHost();
+    localStorage.setItem('recentUser', JSON.stringify({ ...HERE, id: 'u1', isGoogleUser: true }));
+    const { screen } = open();
+    screen.renderScreen();
+    expect(ratings.detached.sort()).toEqual(['comments', 'own', 'stats']);
+    expect(ratings.reads.own).toHaveLength(2);
+  });
+
   it('reads nothing for an id that is not a single key of the tree', () => {
     setUpHost();
     open(lyon({ id: '97/stats' } as Partial<City>), { destinationId: '97/stats' });

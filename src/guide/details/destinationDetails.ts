@@ -131,8 +131,10 @@ export class DestinationDetails extends Screen {
     this.isDestinationDownloaded = !!ModulePathService.get(this.destinationId);
   }
 
-  /** Builds the screen once; store changes never redraw it. */
+  /** Builds the screen once; store changes never redraw it. A rebuild (language change) replaces
+   * the reads of the previous build instead of adding to them. */
   render(): void {
+    this.releaseReads();
     this.destination = useSelector(DestinationSelectors.byId(this.destinationId)).getValue();
     const { WIDTHSCREEN, HEIGHTSCREEN } = constSize();
     this.container = new ContainerView({
@@ -596,11 +598,15 @@ export class DestinationDetails extends Screen {
     this.timers.add(timer);
   }
 
+  private releaseReads(): void {
+    for (const detach of this.detachers) detach();
+    this.detachers.clear();
+  }
+
   /** Detaches the database listeners and stops the timers. */
   onDismissScreen(): void {
     this.dismissed = true;
-    for (const detach of this.detachers) detach();
-    this.detachers.clear();
+    this.releaseReads();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
