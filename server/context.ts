@@ -24,6 +24,11 @@ export interface ServerContext {
   origin(): string;
   /** Functions run when the server closes (databases, sockets, timers). */
   onClose(task: () => void | Promise<void>): void;
+  /**
+   * Reads the local realtime database at a path ("reports_categories") of a namespace; set by the
+   * database part, which registers first. Gives null where nothing is stored.
+   */
+  readRealtime?: (namespace: string, path: string[]) => unknown;
 }
 
 /** A part of the local server: registers its routes and hooks on the shared instance. */

@@ -4,13 +4,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext, ServerPart } from '../context.ts';
-import { localDeploymentSettings } from '../localSettings.ts';
+import { LOCAL_FIREBASE_PROJECT, localDeploymentSettings } from '../localSettings.ts';
 import { createMailer, outboxFolder } from '../mail/index.ts';
 import { contentSource, registerContent } from './content.ts';
 import { openBackendDatabase } from './database.ts';
 import { registerFunctions } from './functions.ts';
 import { installHttp } from './http.ts';
-import { registerMail, seedSupportAddresses } from './mail.ts';
+import { registerMail, seedSupportAddresses, supportAddresses } from './mail.ts';
 import { loadBackendSettings } from './settings.ts';
 import { registerStatistics } from './statistics.ts';
 
@@ -45,9 +45,17 @@ export const registerBackend: ServerPart = async (app, ctx) => {
   });
   const uploadsDir = uploadsFolder(dataDir);
   mkdirSync(uploadsDir, { recursive: true });
-  const reportRecipients = [
-    ...seedSupportAddresses(contentDir),
-    ...settings.reportRecipients.map((a) => a.toLowerCase()),
+  // Reports may go to the support address of any report category as the database holds them now
+  // (the seed file when the database part is absent), or to the configured extra addresses.
+  const extraRecipients = settings.reportRecipients.map((a) => a.toLowerCase());
+  const seededRecipients = ctx.readRealtime ? [] : seedSupportAddresses(contentDir);
+  const reportRecipients = (): string[] => [
+    ...(ctx.readRealtime
+      ? supportAddresses({
+          reports_categories: ctx.readRealtime(LOCAL_FIREBASE_PROJECT, ['reports_categories']),
+        })
+      : seededRecipients),
+    ...extraRecipients,
   ];
   const source = contentSource(contentDir, settings.contentSize);
 
@@ -60,7 +68,7 @@ export const registerBackend: ServerPart = async (app, ctx) => {
       settings,
       mailer,
       uploadsDir,
-      reportRecipients: () => reportRecipients,
+      reportRecipients,
     });
     registerFunctions(scope, paths, db, () => ctx.secrets.signingSecret);
   });

@@ -98,6 +98,23 @@ describe('report mail', () => {
     expect(outboxMails(server.dataDir).at(-1)).toContain('Content-Type: image/jpeg; name=pothole_1.jpg');
   });
 
+  it('follows the report categories as the realtime database holds them now', async () => {
+    const added = { ...report, email: 'parcs@lacmore.example.org' };
+    expect((await postForm(url('/signalement/envoiMail.php'), added)).status).toBe(403);
+    const live = server.ctx.readRealtime!;
+    server.ctx.readRealtime = (namespace, path) =>
+      path[0] === 'reports_categories'
+        ? { '203': { parks: { name_fr: 'Parcs', support: 'parcs@lacmore.example.org' } } }
+        : live(namespace, path);
+    try {
+      expect((await postForm(url('/signalement/envoiMail.php'), added)).status).toBe(200);
+      // A category that is gone no longer receives reports.
+      expect((await postForm(url('/signalement/envoiMail.php'), report)).status).toBe(403);
+    } finally {
+      server.ctx.readRealtime = live;
+    }
+  });
+
   it.each([
     ['a recipient that is no support address', { email: 'anyone@example.org' }, 403],
     ['no recipient', { email: '' }, 400],

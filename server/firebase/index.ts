@@ -51,7 +51,8 @@ export const registerFirebase: ServerPart = (app, ctx: ServerContext) => {
     ctx.options.firebaseSeedFile ?? join(ctx.options.contentDir, 'seed', 'database.json'),
   );
 
-  const log = (message: string) => (ctx.options.logRequests ? app.log.warn(message) : console.warn(message));
+  ctx.readRealtime = (namespace, path) => store.get(namespace, path);
+  const log = (message: string) => console.warn(message);
   const realtime = new RealtimeServer({
     store,
     signer,
