@@ -17,6 +17,7 @@ export default defineConfig({
             'scripts/**/*.test.ts',
           ],
           testTimeout: 20_000,
+          setupFiles: ['tests/support/unitSetup.ts'],
         },
       },
       {
@@ -26,6 +27,8 @@ export default defineConfig({
           include: ['tests/e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A page answers in its own time, slower on a busy machine: polls wait up to 10 s.
+          expect: { poll: { timeout: 10_000 } },
           // Browser tests each start a server and a browser: a few at a time.
           maxWorkers: 4,
         },

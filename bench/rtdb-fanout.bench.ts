@@ -13,8 +13,15 @@ const server = await startTestServer();
 const writer = sdkClient(server.origin);
 const listeners: SdkClient[] = [];
 try {
-  await createUserWithEmailAndPassword(writer.auth, 'bench@example.com', 'secret1');
-  await set(ref(writer.db, PLACE), { nbComments: 0, note: 0 });
+  const { user } = await createUserWithEmailAndPassword(writer.auth, 'bench@example.com', 'secret1');
+  // The rules let only a commenter write an item's stats, and count from 1.
+  await set(ref(writer.db, `comments/bench/item/comments/${user.uid}`), {
+    date: Date.now(),
+    writer: 'Bench',
+    note: 4,
+    comment: 'ok',
+  });
+  await set(ref(writer.db, PLACE), { nbComments: 1, note: 4 });
   const seen = new Array<number>(LISTENERS).fill(-1);
   let round = 0;
   let allSeen: (() => void) | null = null;
@@ -22,7 +29,7 @@ try {
     const client = sdkClient(server.origin);
     listeners.push(client);
     onValue(ref(client.db, PLACE), (snapshot) => {
-      seen[i] = snapshot.val()?.nbComments ?? -1;
+      seen[i] = (snapshot.val()?.nbComments ?? 0) - 1;
       if (allSeen && seen.every((value) => value === round)) allSeen();
     });
   }
@@ -39,7 +46,7 @@ try {
   for (round = 1; round <= ROUNDS; round++) {
     const done = new Promise<void>((resolve) => (allSeen = resolve));
     const started = performance.now();
-    await set(ref(writer.db, PLACE), { nbComments: round, note: 4 });
+    await set(ref(writer.db, PLACE), { nbComments: round + 1, note: 4 });
     await done;
     times.push(performance.now() - started);
   }

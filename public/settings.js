@@ -24,6 +24,7 @@ var DeploymentSettings = {
   suggestionRecipient: 'suggestions@example.invalid',
   contactRecipient: 'contact@example.invalid',
   mapTileUrl: 'https://{s}.tile.openstreetmap.fr/osmfr/{z}/{x}/{y}.png',
+  mapTileAttribution: '&copy; OpenStreetMap France | &copy; OpenStreetMap contributors',
   mapsHost: 'https://www.google.com/',
   googleMapsHost: 'maps.google.com',
   appleMapsHost: 'maps.apple.com',

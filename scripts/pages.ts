@@ -1,4 +1,5 @@
 // The pages of the content root: where each page's HTML lies under dist/ and which entry boots it.
+import { fromContentRoot, MAIN_PAGE, ModulePages } from '../src/contract/pages.ts';
 export interface PageDef {
   /** Page name used in logs and placeholders. */
   name: string;
@@ -7,12 +8,13 @@ export interface PageDef {
 }
 
 export const PAGES: PageDef[] = [
-  { name: 'main', html: 'www/guide/app.html' },
-  { name: 'social', html: 'www/guide/modules/hv_social/app.html' },
-  { name: 'comments', html: 'www/guide/modules/comments/app.html' },
-  { name: 'report', html: 'www/guide/modules/module-signalement/app.html' },
-  { name: 'mail', html: 'www/guide/modules/mail/app.html' },
-  { name: 'mail-test', html: 'www/guide/modules/mail/test_app.html' },
-  { name: 'notifications', html: 'www/guide/modules/notifications/app.html' },
-  { name: 'notification-history', html: 'www/guide/modules/notifications/notificationHistory.html' },
+  { name: 'main', html: MAIN_PAGE },
+  { name: 'social', html: fromContentRoot(ModulePages.social) },
+  { name: 'comments', html: fromContentRoot(ModulePages.comments) },
+  { name: 'comments-test', html: fromContentRoot(ModulePages.commentsTest) },
+  { name: 'report', html: fromContentRoot(ModulePages.report) },
+  { name: 'mail', html: fromContentRoot(ModulePages.mail) },
+  { name: 'mail-test', html: fromContentRoot(ModulePages.mailTest) },
+  { name: 'notifications', html: fromContentRoot(ModulePages.notifications) },
+  { name: 'notification-history', html: fromContentRoot(ModulePages.notificationHistory) },
 ];

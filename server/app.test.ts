@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestServer, type TestServer } from '../tests/support/server.ts';
+import { HOST_SCRIPT } from './host/webview.ts';
+import { scriptHash } from './pageHeaders.ts';
 
 let server: TestServer;
 let distDir: string;
@@ -50,5 +52,37 @@ describe('local server', () => {
   it('answers 404 outside the content root', async () => {
     expect((await fetch(`${server.origin}/../package.json`)).status).toBe(404);
     expect((await fetch(`${server.origin}/www/nothing.html`)).status).toBe(404);
+  });
+
+  it.each([
+    '/www/guide/app.html',
+    '/www/guide/Assets/html/mentionsLegalesFr',
+    '/device/www/guide/app.html',
+    '/',
+    '/__/auth/action?oobCode=x',
+  ])('serves the page %s under the content security policy', async (path) => {
+    const response = await fetch(server.origin + path);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    const policy = Object.fromEntries(
+      (response.headers.get('content-security-policy') ?? '').split('; ').map((part) => {
+        const [name, ...sources] = part.split(' ');
+        return [name, sources];
+      }),
+    );
+    const host = new URL(server.origin).host;
+    expect(policy['script-src']).toEqual(["'self'", scriptHash(HOST_SCRIPT)]);
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", `ws://${host}`, server.origin]));
+    expect(
+      policy['connect-src'].every((source: string) => source === "'self'" || source.endsWith(host)),
+    ).toBe(true);
+    expect(policy['frame-src']).toEqual(["'self'"]);
+    expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+  });
+
+  it('tells no client to guess a type', async () => {
+    for (const path of ['/settings.js', '/manifest.json', '/nothing'])
+      expect((await fetch(server.origin + path)).headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

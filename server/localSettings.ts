@@ -1,14 +1,15 @@
 // The settings.js that the local server gives the pages: every host points at the server itself.
 import type { ServerContext } from './context.ts';
-import { loadBackendSettings } from './backend/settings.ts';
 
 export const LOCAL_FIREBASE_PROJECT = 'demo-holmvik';
+/** The translation service's API key that the local stand-in accepts. */
+export const LOCAL_TRANSLATE_KEY = 'local-translate-key';
 
 export function localDeploymentSettings(ctx: ServerContext): Record<string, unknown> {
   const origin = ctx.origin();
   const hostPort = new URL(origin).host;
   // The mail addresses that the pages name are the backend's own settings.
-  const backend = loadBackendSettings(ctx.options.dataDir);
+  const backend = ctx.backendSettings();
   return {
     productHost: origin,
     poiHost: `${origin}/poi`,
@@ -25,7 +26,7 @@ export function localDeploymentSettings(ctx: ServerContext): Record<string, unkn
     },
     localFirebaseHost: hostPort,
     translateHost: `${origin}/translate`,
-    translateKey: 'local-translate-key',
+    translateKey: LOCAL_TRANSLATE_KEY,
     signingSecret: ctx.secrets.signingSecret,
     webSite: `${origin}/site/`,
     appLandingPage: `${origin}/site/app`,
@@ -33,6 +34,7 @@ export function localDeploymentSettings(ctx: ServerContext): Record<string, unkn
     suggestionRecipient: backend.suggestionRecipient,
     contactRecipient: backend.contactRecipient,
     mapTileUrl: `${origin}/tiles/{z}/{x}/{y}.png`,
+    mapTileAttribution: 'Made with Natural Earth',
     mapsHost: 'https://www.google.com/',
     googleMapsHost: 'maps.google.com',
     appleMapsHost: 'maps.apple.com',

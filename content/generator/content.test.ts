@@ -53,6 +53,17 @@ describe('sample content generator', () => {
     ]);
   });
 
+  it('describes every destination and POI in the six languages', () => {
+    const { manifest, poiFile } = generateContent({ poiHost: host });
+    for (const entry of manifest.appli) {
+      for (const code of ['fr', 'gb', 'al', 'es', 'nl', 'it'])
+        expect(entry[`description_${code}`]).toBeTruthy();
+    }
+    for (const record of Object.values(poiFile).flat()) {
+      for (const code of ['Fr', 'Gb', 'Al', 'Es', 'Nl', 'It']) expect(record[`d${code}`]).toBeTruthy();
+    }
+  });
+
   it('writes every opening-hours period with its 28 slot fields', () => {
     for (let n = 0; n < 12; n++) {
       const text = openingHoursText(n);

@@ -1,7 +1,7 @@
 // Generated pictures of the sample content: each kind has its size, and each name its colours, so
 // that pictures tell apart at a glance and are the same on every run.
 import { discPicture, encodePng, type Rgba } from './png.ts';
-import { hashText } from './random.ts';
+import { hashText, seededRandom } from './random.ts';
 
 export const PICTURE_SIZES = {
   icon: [100, 100],
@@ -47,18 +47,131 @@ function colour(hash: number, lightness: number): Rgba {
 export function paintPicture(kind: PictureKind, name: string): Buffer {
   const [width, height] = PICTURE_SIZES[kind];
   const hash = hashText(`${kind}/${name}`);
-  const background = colour(hash, 0.75);
-  const accent = colour(hash >>> 9, 0.45);
-  if (kind !== 'banner' && kind !== 'poi') return discPicture(width, height, background, accent);
-  // Landscapes: a sky, a band of land and a sun.
-  const horizon = Math.round(height * (0.55 + ((hash >>> 3) % 20) / 100));
-  const sunX = width * (0.2 + ((hash >>> 5) % 60) / 100);
-  const sunY = height * 0.3;
-  const sunR2 = (height * 0.12) ** 2;
-  const sun: Rgba = [255, 236, 160, 255];
+  if (kind === 'label' || kind === 'topic') {
+    return discPicture(width, height, colour(hash, 0.75), colour(hash >>> 9, 0.45));
+  }
+  return landscape(width, height, hash);
+}
+
+type Rgb = [number, number, number];
+
+/** Skies by time of day: top of the sky, horizon, sun. */
+const SKIES: readonly [Rgb, Rgb, Rgb][] = [
+  [
+    [62, 128, 205],
+    [186, 222, 245],
+    [255, 250, 225],
+  ],
+  [
+    [40, 70, 150],
+    [250, 170, 110],
+    [255, 226, 150],
+  ],
+  [
+    [96, 150, 200],
+    [226, 236, 240],
+    [255, 255, 240],
+  ],
+  [
+    [30, 40, 90],
+    [220, 120, 120],
+    [255, 200, 140],
+  ],
+];
+/** Land by season: far hills, near hills, foreground. */
+const LANDS: readonly [Rgb, Rgb, Rgb][] = [
+  [
+    [92, 130, 110],
+    [60, 120, 70],
+    [90, 150, 60],
+  ],
+  [
+    [120, 110, 130],
+    [90, 100, 80],
+    [170, 150, 80],
+  ],
+  [
+    [110, 120, 150],
+    [70, 90, 120],
+    [200, 190, 160],
+  ],
+  [
+    [100, 90, 110],
+    [150, 90, 60],
+    [190, 120, 60],
+  ],
+];
+
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
+const clamp01 = (value: number) => (value < 0 ? 0 : value > 1 ? 1 : value);
+
+/**
+ * A landscape: a sky fading to the horizon with a glowing sun, two ranges of hills paler with
+ * distance, and a foreground of water (with the sun's reflection) or of fields. Edges are
+ * smoothed, so it reads as a picture at any size.
+ */
+function landscape(width: number, height: number, hash: number): Buffer {
+  const random = seededRandom(hash);
+  const [skyTop, skyLow, sunColour] = SKIES[hash % SKIES.length]!;
+  const [farLand, nearLand, ground] = LANDS[(hash >>> 4) % LANDS.length]!;
+  const water = random() < 0.5;
+  const horizon = height * (0.58 + random() * 0.12);
+  const sun = { x: width * (0.15 + random() * 0.7), y: horizon * (0.3 + random() * 0.35), r: height * 0.07 };
+  const ridge = (base: number, amplitude: number) => {
+    const waves = [0, 1, 2].map((k) => ({
+      frequency: ((1 + k * 1.7 + random()) * Math.PI * 2) / width,
+      phase: random() * Math.PI * 2,
+      weight: 1 / (k + 1),
+    }));
+    return (x: number) =>
+      base -
+      amplitude *
+        waves.reduce((sum, wave) => sum + wave.weight * Math.sin(x * wave.frequency + wave.phase), 0);
+  };
+  // The ridges and ripples depend on the column only, the sky and ground tones on the row only:
+  // each is worked out once.
+  const farRidge = ridge(horizon - height * 0.16, height * 0.07);
+  const nearRidge = ridge(horizon - height * 0.05, height * 0.06);
+  const far = Float64Array.from({ length: width }, (_, x) => farRidge(x));
+  const near = Float64Array.from({ length: width }, (_, x) => nearRidge(x));
+  const sway = Float64Array.from({ length: width }, (_, x) => Math.sin(x * 0.05) * 2);
+  const farHaze = mix(farLand, skyLow, 0.45);
+  const rowTone = Array.from({ length: height }, (_, y): Rgb => {
+    if (y < horizon) return mix(skyTop, skyLow, (y / horizon) ** 1.4);
+    const depth = (y - horizon) / (height - horizon);
+    return water
+      ? mix(mix(skyLow, skyTop, 0.5), mix(skyTop, [10, 30, 60], 0.5), depth)
+      : mix(ground, nearLand, depth * 0.6);
+  });
+  const nearTone = Array.from({ length: height }, (_, y) =>
+    mix(nearLand, farHaze, clamp01((horizon - y) / (height * 0.2)) * 0.3),
+  );
+  const furrow = mix(ground, [250, 240, 200], 0.25);
   return encodePng(width, height, (x, y) => {
-    if (y >= horizon) return accent;
-    return (x - sunX) ** 2 + (y - sunY) ** 2 <= sunR2 ? sun : background;
+    let pixel = rowTone[y]!;
+    if (y < horizon) {
+      const distance = Math.hypot(x - sun.x, y - sun.y);
+      if (distance <= sun.r) pixel = sunColour;
+      else if (distance < sun.r * 4) pixel = mix(pixel, sunColour, (1 - distance / (sun.r * 4)) ** 2 * 0.5);
+      if (y > far[x]! - 0.5) pixel = mix(pixel, farHaze, clamp01(y - far[x]! + 0.5));
+      if (y > near[x]! - 0.5) pixel = mix(pixel, nearTone[y]!, clamp01(y - near[x]! + 0.5));
+    } else {
+      const depth = (y - horizon) / (height - horizon);
+      if (water) {
+        const column = clamp01(1 - Math.abs(x - sun.x) / (sun.r * (1.2 + depth * 2)));
+        if (column > 0) {
+          pixel = mix(pixel, sunColour, column * (Math.sin(y * 0.9 + sway[x]!) * 0.5 + 0.5) * 0.7);
+        }
+      } else {
+        const rows = Math.sin((x - width / 2) * (0.02 + depth * 0.01) + y * 0.35) * 0.5 + 0.5;
+        pixel = mix(pixel, furrow, rows * (1 - depth) * 0.5);
+      }
+    }
+    return [Math.round(pixel[0]), Math.round(pixel[1]), Math.round(pixel[2]), 255];
   });
 }
 

@@ -107,6 +107,10 @@ function poiSource(
     nGb: fill(section.gb[which]!, place),
     dFr: `<p>Un lieu à découvrir près de <b>${destination.nom}</b>.</p>`,
     dGb: `<p>A place to discover near <b>${destination.nom}</b>.</p>`,
+    dAl: `<p>Ein Ort zum Entdecken bei <b>${destination.nom}</b>.</p>`,
+    dEs: `<p>Un lugar por descubrir cerca de <b>${destination.nom}</b>.</p>`,
+    dNl: `<p>Een plek om te ontdekken bij <b>${destination.nom}</b>.</p>`,
+    dIt: `<p>Un luogo da scoprire vicino a <b>${destination.nom}</b>.</p>`,
     img: picture('poi', code),
     lat: round(destination.latitude + (random() - 0.5) * 0.4),
     lon: round(destination.longitude + (random() - 0.5) * 0.6),
@@ -161,6 +165,18 @@ export function sponsorPois(
         dGb: promotesPoi
           ? '<p>Book your visit and enjoy a warm welcome.</p>'
           : '<p>Discounts on family outings <b>all month long</b>.</p>',
+        dAl: promotesPoi
+          ? '<p>Buchen Sie Ihren Besuch und genießen Sie einen herzlichen Empfang.</p>'
+          : '<p>Rabatte auf Familienausflüge <b>den ganzen Monat</b>.</p>',
+        dEs: promotesPoi
+          ? '<p>Reserve su visita y disfrute de una cálida bienvenida.</p>'
+          : '<p>Descuentos en salidas en familia <b>todo el mes</b>.</p>',
+        dNl: promotesPoi
+          ? '<p>Boek uw bezoek en geniet van een warm welkom.</p>'
+          : '<p>Kortingen op familie-uitjes <b>de hele maand</b>.</p>',
+        dIt: promotesPoi
+          ? '<p>Prenota la tua visita e goditi un’accoglienza calorosa.</p>'
+          : '<p>Sconti sulle uscite in famiglia <b>per tutto il mese</b>.</p>',
         img: picture('sponsor', code),
         lat: target.record.lat!,
         lon: target.record.lon!,

@@ -82,19 +82,14 @@ export function seedDatabase(): object {
     },
     notificationHistory: {
       '0': history([
-        [
-          'culture',
-          2,
-          'Journées du patrimoine',
-          '<p>Plus de <b>200 sites</b> ouverts gratuitement ce week-end.</p>',
-        ],
-        ['nature', 9, 'Sentiers rouverts', '<p>Les sentiers des falaises sont de nouveau accessibles.</p>'],
-        ['evenements', 20, 'Festival d’hiver', '<p>Concerts et marchés dans toutes les villes du guide.</p>'],
-        ['offres', 45, 'Réductions en famille', '<p>-20 % sur les parcs de loisirs avec le guide.</p>'],
+        ['culture', 2, 'Journées du patrimoine', 'Plus de 200 sites ouverts gratuitement ce week-end.'],
+        ['nature', 9, 'Sentiers rouverts', 'Les sentiers des falaises sont de nouveau accessibles.'],
+        ['evenements', 20, 'Festival d’hiver', 'Concerts et marchés dans toutes les villes du guide.'],
+        ['offres', 45, 'Réductions en famille', '-20 % sur les parcs de loisirs avec le guide.'],
       ]),
       '97': history([
-        ['marees', 3, 'Coefficient 112', '<p>Grande marée samedi à 8 h 42 : prudence sur les digues.</p>'],
-        ['fetes', 30, 'Fête du port', '<p>Défilé des vieux gréements dimanche après-midi.</p>'],
+        ['marees', 3, 'Coefficient 112', 'Grande marée samedi à 8 h 42 : prudence sur les digues.'],
+        ['fetes', 30, 'Fête du port', 'Défilé des vieux gréements dimanche après-midi.'],
       ]),
     },
     reports_categories: {
@@ -174,6 +169,23 @@ export function seedDatabase(): object {
             note: 5,
             comment: 'Les enfants ont adoré.',
             daysAgo: 22,
+          },
+        ]),
+        // The first POI the home tab suggests near the simulator's first place.
+        '10244': rated([
+          {
+            uid: 'seed-user-jonas',
+            writer: 'Jonas P.',
+            note: 5,
+            comment: 'Un palais superbe, la visite guidée vaut le coup.',
+            daysAgo: 3,
+          },
+          {
+            uid: 'seed-user-lea',
+            writer: 'Léa B.',
+            note: 4,
+            comment: 'Beaux jardins.',
+            daysAgo: 19,
           },
         ]),
       },

@@ -2,6 +2,7 @@
 // Query parameters: `channel` ("android" or "ios"; by default iOS when this browser's user agent
 // names an Apple device), `page` (first page of the web view under the content root, default the
 // main page) and `size` ("390x844" by default).
+import { MAIN_PAGE } from '../../src/contract/pages.ts';
 import { HostSimulator, namesAppleDevice, type Account, type DeviceState } from './host.ts';
 import { BridgeLog, Sheets } from './ui.ts';
 import type { Channel } from './wire.ts';
@@ -15,7 +16,7 @@ const PLACES: Array<[string, number, number]> = [
   ['Strasbourg', 48.573405, 7.752111],
   ['Rennes', 48.117266, -1.677793],
 ];
-const DEFAULT_PAGE = 'www/guide/app.html';
+const DEFAULT_PAGE = MAIN_PAGE;
 
 function byId<T extends HTMLElement>(id: string): T {
   const node = document.getElementById(id);
@@ -145,11 +146,19 @@ byId('send-push').addEventListener('click', () =>
     byId<HTMLInputElement>('push-code').value.trim(),
     byId<HTMLSelectElement>('push-key').value,
     byId<HTMLInputElement>('push-message').value,
+    byId<HTMLInputElement>('push-topic').value.trim(),
   ),
 );
 
 const qrText = byId<HTMLInputElement>('qr-text');
 qrText.addEventListener('input', () => (device.qrText = qrText.value));
+// The examples follow the QR domains of the local server's settings.
+for (const example of document.querySelectorAll<HTMLButtonElement>('.qr-example')) {
+  example.addEventListener('click', () => {
+    qrText.value = example.dataset.text ?? '';
+    device.qrText = qrText.value;
+  });
+}
 
 const picture = byId<HTMLInputElement>('camera-picture');
 picture.addEventListener('change', () => (host.chosenPicture = picture.files?.[0] ?? null));

@@ -3,7 +3,9 @@ import { ANDROID_METHODS, decodeHostAction, decodePipedCall, unwrapArgument } fr
 
 const piped = (action: string, params: unknown[]) => decodePipedCall(`${action}|${JSON.stringify(params)}`);
 const android = (object: string, method: string, ...args: unknown[]) =>
-  ANDROID_METHODS[object]![method]!(args);
+  (ANDROID_METHODS as unknown as Record<string, Record<string, (a: unknown[]) => unknown>>)[object]![method]!(
+    args,
+  );
 
 describe('main page requests', () => {
   it.each([
@@ -49,6 +51,12 @@ describe('main page requests', () => {
       piped('subscribePush', ['4711']),
       android('Android', 'subscribePushV2', '4711'),
       { op: 'subscribePush', code: '4711' },
+    ],
+    [
+      'unsubscribePush / unsubscribePushV2',
+      piped('unsubscribePush', ['4711']),
+      android('Android', 'unsubscribePushV2', '4711'),
+      { op: 'unsubscribePush', code: '4711' },
     ],
     [
       'closeLeftRightPages / closePages',

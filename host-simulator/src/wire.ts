@@ -1,5 +1,6 @@
 // The host's side of the wire: what the pages send on each channel (Android interface methods,
 // iOS piped calls to "interfaceNatif", iOS and Android action messages), read into one request form.
+import type { AndroidMethodTable } from '../../src/bridge/hostTypes.ts';
 
 export type Channel = 'android' | 'ios';
 
@@ -13,6 +14,7 @@ export type HostRequest =
   | { op: 'showMessage'; title: string; message: string; callback: string }
   | { op: 'showConfirm'; title: string; message: string; ok: string; cancel: string }
   | { op: 'subscribePush'; code: string }
+  | { op: 'unsubscribePush'; code: string }
   | { op: 'readFile'; path: string; callback: string }
   | { op: 'executeInMainPage'; functionName: string; args: string[] }
   | { op: 'getDeviceLangage'; callback: string }
@@ -92,7 +94,7 @@ function androidWrappedArguments(rest: unknown[]): string[] {
 type Reader = (a: unknown[]) => Decoded;
 
 /** Methods of the Android interface objects, by object, and how each reads its arguments. */
-export const ANDROID_METHODS: Record<string, Record<string, Reader>> = {
+export const ANDROID_METHODS: AndroidMethodTable<Reader> = {
   Android: {
     download: (a) => ({
       op: 'download',
@@ -116,6 +118,7 @@ export const ANDROID_METHODS: Record<string, Record<string, Reader>> = {
       cancel: text(a[3]),
     }),
     subscribePushV2: (a) => ({ op: 'subscribePush', code: text(a[0]) }),
+    unsubscribePushV2: (a) => ({ op: 'unsubscribePush', code: text(a[0]) }),
     readFile: (a) => ({ op: 'readFile', path: text(a[0]), callback: text(a[1]) }),
     executeInMainPage: (a) => ({
       op: 'executeInMainPage',
@@ -183,6 +186,7 @@ const PIPED_ACTIONS: Record<string, Reader> = {
       ? { op: 'showConfirm', title: text(p[0]), message: text(p[1]), ok: text(p[2]), cancel: text(p[3]) }
       : { op: 'showMessage', title: text(p[0]), message: text(p[1]), callback: text(p[2]) },
   subscribePush: (p) => ({ op: 'subscribePush', code: text(p[0]) }),
+  unsubscribePush: (p) => ({ op: 'unsubscribePush', code: text(p[0]) }),
   readFile: (p) => ({ op: 'readFile', path: text(p[0]), callback: text(p[1]) }),
   executeInMainPage: (p) => ({
     op: 'executeInMainPage',

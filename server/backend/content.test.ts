@@ -1,8 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { strFromU8, unzipSync } from 'fflate';
 import { startBackendServer } from '../../tests/support/backend.ts';
 import type { TestServer } from '../../tests/support/server.ts';
 import { MAIN_CITY_IDS } from '../../content/generator/destinations.ts';
+import { generateContent } from '../../content/generator/index.ts';
+import { paintPicture } from '../../content/generator/pictures.ts';
+
+// Counted, to see what the server makes and when.
+vi.mock('../../content/generator/index.ts', async (original) => {
+  const actual = await original<typeof import('../../content/generator/index.ts')>();
+  return { ...actual, generateContent: vi.fn(actual.generateContent) };
+});
+vi.mock('../../content/generator/pictures.ts', async (original) => {
+  const actual = await original<typeof import('../../content/generator/pictures.ts')>();
+  return { ...actual, paintPicture: vi.fn(actual.paintPicture) };
+});
 
 let server: TestServer;
 const form = () => new URLSearchParams({ 'Access-Control-Allow-Origin': '*' });
@@ -19,6 +31,17 @@ beforeAll(async () => {
 afterAll(() => server?.stop());
 
 describe('content files', () => {
+  it('are made before the server reports ready, once, and each picture of them painted once', async () => {
+    expect(generateContent).toHaveBeenCalledOnce();
+    const { appli } = (await (await post('/manifest.json')).json()) as { appli: Array<{ img: string }> };
+    await post('/poi/contenu/json/96/pois_light.json');
+    expect(generateContent).toHaveBeenCalledOnce();
+    const painted = vi.mocked(paintPicture).mock.calls.length;
+    for (let round = 0; round < 2; round++)
+      for (const entry of appli) expect((await fetch(entry.img)).status).toBe(200);
+    expect(vi.mocked(paintPicture).mock.calls.length).toBe(painted + appli.length);
+  });
+
   it('serves the manifest to a page of any origin, with modules that download and name their destination', async () => {
     const response = await post('/manifest.json');
     expect(response.status).toBe(200);

@@ -23,10 +23,19 @@ interface ServedContent {
   manifest: Buffer;
   pois: Buffer;
   poisZip: Buffer;
+  /** The pictures ("kind/name") that the content names; details add theirs as they are served. */
+  pictures: Set<string>;
 }
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/;
+/** Pictures kept beside those of the content, for other names asked for. */
 const PICTURE_CACHE_SIZE = 512;
+const PICTURE_ADDRESS = /\/images\/([a-z]+)\/([A-Za-z0-9_-]{1,64})\.png/g;
+
+/** Adds the pictures named in a content file's text to a set. */
+function collectPictures(text: string, into: Set<string>): void {
+  for (const [, kind, name] of text.matchAll(PICTURE_ADDRESS)) into.add(`${kind}/${name}`);
+}
 
 /** When the archive entry was written; fixed so that the archive is the same on every start. */
 const ARCHIVE_DATE = new Date(Date.UTC(2020, 0, 1));
@@ -61,12 +70,18 @@ export function contentSource(contentDir: string, size: ContentPreset): ContentS
       ...CONTENT_PRESETS[size],
       moduleSize: (destination) => zipOf(destination.id, destination.nom)?.length,
     });
-    const pois = Buffer.from(JSON.stringify(content.poiFile));
+    const poisText = JSON.stringify(content.poiFile);
+    const manifestText = JSON.stringify(content.manifest);
+    const pois = Buffer.from(poisText);
+    const pictures = new Set<string>();
+    collectPictures(manifestText, pictures);
+    collectPictures(poisText, pictures);
     const result: ServedContent = {
       content,
-      manifest: Buffer.from(JSON.stringify(content.manifest)),
+      manifest: Buffer.from(manifestText),
       pois,
       poisZip: Buffer.from(zipSync({ 'pois_light.json': pois }, { mtime: ARCHIVE_DATE })),
+      pictures,
     };
     cached = { host: poiHost, served: result };
     return result;
@@ -116,9 +131,12 @@ export function registerContent(
     const code = /^(.+)\.json$/.exec(file!)?.[1];
     if (!code || !NAME.test(code))
       throw new HttpError(400, 'the details file must be named by a POI code and ".json"');
-    const details = source.served(poiHost()).content.details(code);
+    const served = source.served(poiHost());
+    const details = served.content.details(code);
     if (!details) throw new HttpError(404, `no POI has the code ${code}`);
-    return sendFile(reply, JSON_TYPE, Buffer.from(JSON.stringify(details)));
+    const text = JSON.stringify(details);
+    collectPictures(text, served.pictures);
+    return sendFile(reply, JSON_TYPE, Buffer.from(text));
   });
 
   scope.get(`${paths.poi}/modules/:file`, (request, reply) => {
@@ -130,17 +148,24 @@ export function registerContent(
     return sendFile(reply, 'application/zip', zip);
   });
 
-  const pictures = new Map<string, Buffer>();
+  // Each picture of the content is painted once and kept as long as the server runs; a few
+  // hundred others (names the content does not use) are kept too, the oldest going first.
+  const contentPictures = new Map<string, Buffer>();
+  const otherPictures = new Map<string, Buffer>();
   scope.get(`${paths.poi}/images/:kind/:file`, (request, reply) => {
     const { kind, file } = request.params as { kind: string; file: string };
     const name = /^(.+)\.png$/.exec(file)?.[1];
     if (!isPictureKind(kind) || !name || !NAME.test(name)) throw new HttpError(404, 'no such picture');
     const key = `${kind}/${name}`;
-    let png = pictures.get(key);
+    let png = contentPictures.get(key) ?? otherPictures.get(key);
     if (!png) {
       png = paintPicture(kind, name);
-      if (pictures.size >= PICTURE_CACHE_SIZE) pictures.delete(pictures.keys().next().value!);
-      pictures.set(key, png);
+      if (source.served(poiHost()).pictures.has(key)) contentPictures.set(key, png);
+      else {
+        if (otherPictures.size >= PICTURE_CACHE_SIZE)
+          otherPictures.delete(otherPictures.keys().next().value!);
+        otherPictures.set(key, png);
+      }
     }
     return sendFile(reply, 'image/png', png);
   });

@@ -1,5 +1,6 @@
 // The backend's SQLite database: usage events and the account records of the cloud functions.
 import Database from 'better-sqlite3';
+import { privateFile } from '../privateFiles.ts';
 import { join } from 'node:path';
 
 export type BackendDatabase = Database.Database;
@@ -37,7 +38,9 @@ CREATE TABLE IF NOT EXISTS users (
 export const BACKEND_DATABASE_FILE = 'backend.sqlite';
 
 export function openBackendDatabase(dataDir: string): BackendDatabase {
-  const db = new Database(join(dataDir, BACKEND_DATABASE_FILE));
+  const file = join(dataDir, BACKEND_DATABASE_FILE);
+  // Owner-only from the start (its journal files take the same mode): it keeps e-mail addresses.
+  const db = new Database(privateFile(file));
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);

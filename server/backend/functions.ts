@@ -1,8 +1,12 @@
 // The account cloud functions. Each call is a signed form POST: `secureToken` is the SHA-256 of
 // the shared signing secret followed by the decimal `timestamp`, and the timestamp must be within
-// a few minutes of the server's clock.
+// a few minutes of the server's clock. The signing secret ships with every page, so it proves
+// nothing about the caller: each call also carries `idToken`, an ID token of the local auth
+// server, and acts only for the user it names.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
+import type { ProviderTokens } from '../host/provider.ts';
+import type { IdTokenCheck, LocalAuth } from '../firebase/localAuth.ts';
 import type { BackendDatabase } from './database.ts';
 import { field, formOf, HttpError, sendJson, type FieldRule, type Form } from './http.ts';
 
@@ -66,6 +70,34 @@ function flag(form: Form, name: string, absent: boolean): boolean {
   return value === 'true';
 }
 
+/**
+ * The user id of a host account in the authentication service, and so its key in the database:
+ * the host's id, with "%" and the characters that a database key cannot hold written as "%XX"
+ * (an Apple id "001234.5f6e.1122" becomes "001234%2E5f6e%2E1122"; a Google id stays as it is).
+ * Different ids never give the same user id.
+ */
+export function hostUserId(id: string): string {
+  return id.replace(/[%.#$[\]/]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
+}
+
+const TOKEN_REFUSALS: Record<Exclude<IdTokenCheck, { ok: true }>['reason'], string> = {
+  missing: 'idToken is missing: the caller must be signed in',
+  invalid: 'idToken is not a valid sign-in token of this server',
+  expired: 'idToken has expired: refresh it and try again',
+  'unknown-user': 'the account of idToken no longer exists',
+};
+
+/** The user id of a form whose `idToken` proves that its caller is that user. */
+export function callerOf(form: Form, auth: LocalAuth | undefined): string {
+  const userId = field(form, 'userId', { ...ID, required: true });
+  if (!auth) throw new HttpError(503, 'sign-in checks are not available');
+  const token = field(form, 'idToken', { max: 8192, oneLine: true });
+  const checked = auth.verifyIdToken(token);
+  if (!checked.ok) throw new HttpError(401, TOKEN_REFUSALS[checked.reason]);
+  if (checked.uid !== userId) throw new HttpError(403, 'idToken belongs to another user than userId');
+  return userId;
+}
+
 export interface FunctionPaths {
   functions: string;
   deleteUser: string;
@@ -76,11 +108,15 @@ export function registerFunctions(
   paths: FunctionPaths,
   db: BackendDatabase,
   secret: () => string,
+  auth: () => LocalAuth | undefined,
+  providers: ProviderTokens,
 ): void {
   const config = { config: { outcomeKey: 'success' as const } };
+  /** A signed form of a signed-in caller, who is the form's `userId`. */
   const signed = (request: FastifyRequest) => {
     const form = formOf(request);
-    return { form, timestamp: checkSignature(form, secret()) };
+    const timestamp = checkSignature(form, secret());
+    return { form, timestamp, userId: callerOf(form, auth()) };
   };
 
   // A record keeps its first connection, and fields sent empty keep their stored value: a host
@@ -107,11 +143,11 @@ export function registerFunctions(
 
   const saveUser =
     (googleByDefault: boolean) => (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
-      const { form, timestamp } = signed(request);
+      const { form, timestamp, userId } = signed(request);
       const email = field(form, 'email', { ...TEXT, max: 254 });
       if (email && !email.includes('@')) throw new HttpError(400, 'email must be an e-mail address');
       upsert.run({
-        userId: field(form, 'userId', { ...ID, required: true }),
+        userId,
         idSociete: field(form, 'idSociete', { ...ID, max: 64 }),
         email,
         lastName: field(form, 'lastName', TEXT),
@@ -129,8 +165,7 @@ export function registerFunctions(
   scope.post(`${paths.functions}/updateUserData`, config, saveUser(true));
 
   scope.post(`${paths.functions}/getUserData`, config, (request, reply) => {
-    const { form, timestamp } = signed(request);
-    const userId = field(form, 'userId', { ...ID, required: true });
+    const { form, timestamp, userId } = signed(request);
     field(form, 'idSociete', { ...ID, max: 64 });
     const lastConnection = Number(field(form, 'lastConnection', TIME) || timestamp);
     const row = select.get(userId);
@@ -150,9 +185,38 @@ export function registerFunctions(
     });
   });
 
+  // A host (Google or Apple) sign-in gets a database session: the provider's ID token that the
+  // host obtained is checked, and answered with a custom token for the same account id.
+  scope.post(`${paths.functions}/exchangeHostToken`, config, (request, reply) => {
+    // The caller has no session yet: the provider's token is its proof.
+    const form = formOf(request);
+    checkSignature(form, secret());
+    const userId = field(form, 'userId', { ...ID, required: true });
+    const verified = providers.verify(field(form, 'hostToken', { required: true, max: 4096 }));
+    if (!verified.ok) {
+      throw new HttpError(
+        401,
+        verified.reason === 'expired'
+          ? 'the host sign-in has expired'
+          : 'the host sign-in token is not valid',
+      );
+    }
+    if (verified.account.id !== userId) {
+      throw new HttpError(403, 'the host sign-in token belongs to another account');
+    }
+    const admin = auth();
+    if (!admin) throw new HttpError(503, 'the authentication service is not available');
+    const uid = hostUserId(userId);
+    // The account's sessions carry the provider's verified address: the access rules name it.
+    const customToken = admin.createCustomToken(uid, verified.account.email);
+    return sendJson(reply, { success: true, uid, customToken });
+  });
+
+  // Removes the account record and the login account.
   scope.post(`${paths.deleteUser}/deleteUser`, config, (request, reply) => {
-    const { form } = signed(request);
-    remove.run(field(form, 'userId', { ...ID, required: true }));
+    const { userId } = signed(request);
+    remove.run(userId);
+    auth()?.deleteAccount(userId);
     return sendJson(reply, { success: true });
   });
 }

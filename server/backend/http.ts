@@ -43,18 +43,25 @@ export function installHttp(scope: FastifyInstance): void {
     reply.header('access-control-allow-origin', '*');
   });
   scope.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    // Failures are logged as warnings by the server's error hook.
     const status = error instanceof HttpError ? error.status : (error.statusCode ?? 500);
-    if (status >= 500) request.log.error({ err: error }, 'backend request failed');
     const key = request.routeOptions.config?.outcomeKey;
     const message = status >= 500 && !(error instanceof HttpError) ? 'internal error' : error.message;
     reply.status(status).send({ ...(key ? { [key]: false } : {}), error: message });
   });
 }
 
+/**
+ * The fields of a form or JSON body. Every value must be a text: an object such as {"path": …}
+ * would otherwise reach code that reads it as something else (a file to attach, an address to fetch).
+ */
 export function formOf(request: FastifyRequest): Form {
   const body = request.body;
   if (body === undefined || body === null || body === '') return {};
   if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'the body must be a form');
+  for (const [name, value] of Object.entries(body)) {
+    if (typeof value !== 'string') throw new HttpError(400, `${name} must be a text`);
+  }
   return body as Form;
 }
 
@@ -62,8 +69,10 @@ export function formOf(request: FastifyRequest): Form {
 export function queryOf(request: FastifyRequest): Form {
   const query = request.query as Record<string, string | string[]>;
   const result: Form = {};
-  for (const [key, value] of Object.entries(query ?? {}))
-    result[key] = Array.isArray(value) ? value[0]! : value;
+  for (const [key, value] of Object.entries(query ?? {})) {
+    const first: unknown = Array.isArray(value) ? value[0] : value;
+    if (typeof first === 'string') result[key] = first;
+  }
   return result;
 }
 
@@ -83,7 +92,8 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** A form or query value, checked; absent values read as the empty text. */
 export function field(form: Form, name: string, rule: FieldRule): string {
-  const value = form[name] ?? '';
+  const value: unknown = Object.hasOwn(form, name) ? form[name] : '';
+  if (typeof value !== 'string') throw new HttpError(400, `${name} must be a text`);
   if (value === '') {
     if (rule.required) throw new HttpError(400, `${name} is missing`);
     return '';

@@ -1,18 +1,18 @@
 // The maker's backend: product host, POI host, statistics, mail endpoints and cloud functions.
 // Every path hangs under the path of its host in the local deployment settings, so that moving a
 // host is a change of settings only.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext, ServerPart } from '../context.ts';
-import { LOCAL_FIREBASE_PROJECT, localDeploymentSettings } from '../localSettings.ts';
-import { createMailer, outboxFolder } from '../mail/index.ts';
+import { privateFolder } from '../privateFiles.ts';
+import { LOCAL_FIREBASE_PROJECT, LOCAL_TRANSLATE_KEY, localDeploymentSettings } from '../localSettings.ts';
 import { contentSource, registerContent } from './content.ts';
 import { openBackendDatabase } from './database.ts';
 import { registerFunctions } from './functions.ts';
+import { ProviderTokens } from '../host/provider.ts';
 import { installHttp } from './http.ts';
 import { registerMail, seedSupportAddresses, supportAddresses } from './mail.ts';
-import { loadBackendSettings } from './settings.ts';
 import { registerStatistics } from './statistics.ts';
+import { registerTranslate } from './translate.ts';
 
 /** Folder of the pictures that the host uploads; the report mail attaches them by name. */
 export function uploadsFolder(dataDir: string): string {
@@ -29,22 +29,22 @@ function hostPaths(ctx: ServerContext) {
     poi: pathOf(settings.poiHost),
     functions: pathOf(settings.functionsHost),
     deleteUser: pathOf(settings.deleteUserHost),
+    translate: pathOf(settings.translateHost),
     poiHost: () => String(localDeploymentSettings(ctx).poiHost).replace(/\/+$/, ''),
   };
 }
 
 export const registerBackend: ServerPart = async (app, ctx) => {
   const { dataDir, contentDir } = ctx.options;
-  const settings = loadBackendSettings(dataDir);
+  const settings = ctx.backendSettings();
   const paths = hostPaths(ctx);
   const db = openBackendDatabase(dataDir);
-  const mailer = createMailer({ outboxDir: outboxFolder(dataDir), smtp: settings.smtp });
+  const mailer = ctx.mailer;
   ctx.onClose(() => {
-    mailer.close();
     db.close();
   });
   const uploadsDir = uploadsFolder(dataDir);
-  mkdirSync(uploadsDir, { recursive: true });
+  privateFolder(uploadsDir);
   // Reports may go to the support address of any report category as the database holds them now
   // (the seed file when the database part is absent), or to the configured extra addresses.
   const extraRecipients = settings.reportRecipients.map((a) => a.toLowerCase());
@@ -58,6 +58,8 @@ export const registerBackend: ServerPart = async (app, ctx) => {
     ...extraRecipients,
   ];
   const source = contentSource(contentDir, settings.contentSize);
+  // The content (the large set takes a second) is made before the server reports ready.
+  ctx.whenListening(() => void source.served(paths.poiHost()));
 
   await app.register(async (scope) => {
     installHttp(scope);
@@ -70,6 +72,14 @@ export const registerBackend: ServerPart = async (app, ctx) => {
       uploadsDir,
       reportRecipients,
     });
-    registerFunctions(scope, paths, db, () => ctx.secrets.signingSecret);
+    registerFunctions(
+      scope,
+      paths,
+      db,
+      () => ctx.secrets.signingSecret,
+      () => ctx.auth,
+      new ProviderTokens(dataDir),
+    );
+    registerTranslate(scope, paths.translate, () => LOCAL_TRANSLATE_KEY);
   });
 };

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SMTPServer } from 'smtp-server';
 import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { outboxMails, postForm, startBackendServer } from '../../tests/support/backend.ts';
+import { outboxMails, postForm, signUp, startBackendServer } from '../../tests/support/backend.ts';
 import type { TestServer } from '../../tests/support/server.ts';
 import { encodePng, hexColor } from '../../content/generator/png.ts';
 import { MESSAGE_MAX } from './mail.ts';
@@ -38,10 +38,14 @@ afterAll(() => server?.stop());
 
 async function expectRefused(path: string, form: Record<string, string>, status: number): Promise<void> {
   const before = outboxMails(server.dataDir).length;
+  const warn = vi.spyOn(console, 'warn');
   const answer = await postForm(url(path), form);
   expect(answer.status).toBe(status);
   expect(answer.body).toMatchObject({ result: false, error: expect.any(String) });
   expect(outboxMails(server.dataDir)).toHaveLength(before);
+  // A refusal is the form's fault, not the server's: nothing is logged as a failure.
+  expect(warn).not.toHaveBeenCalled();
+  warn.mockRestore();
 }
 
 describe('contact mail', () => {
@@ -57,7 +61,10 @@ describe('contact mail', () => {
     expect(mail).toMatch(/^From: Holmvik guide <no-reply@holmvik\.local>$/m);
     expect(mail).toMatch(/^To: contact@holmvik\.local$/m);
     expect(mail).toMatch(/^Reply-To: visitor@example\.org$/m);
-    expect(mail).toContain('<p>Bonjour</p>');
+    // The page's markup goes out as plain text.
+    expect(mail).toMatch(/^Content-Type: text\/plain; charset=utf-8$/m);
+    expect(mail).toMatch(/^Bonjour$/m);
+    expect(mail).not.toContain('<p>');
   });
 
   it.each([
@@ -130,6 +137,60 @@ describe('report mail', () => {
   );
 });
 
+describe('hostile mail requests', () => {
+  const postJson = (path: string, body: unknown) =>
+    fetch(url(path), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    [
+      'a message that names a local file',
+      '/mail/sendMail.php',
+      { ...contact, message: { path: '/etc/passwd' } },
+    ],
+    [
+      'a message that names an address',
+      '/mail/sendMail.php',
+      { ...contact, message: { href: 'http://127.0.0.1:1/' } },
+    ],
+    ['a subject that is a list', '/mail/sendMail.php', { ...contact, subject: ['a', 'b'] }],
+    ['a sender that is a number', '/mail/sendMail.php', { ...contact, from: 7 }],
+    [
+      'a report photo that names a file',
+      '/signalement/envoiMail.php',
+      { ...report, photo: { path: '/etc/hosts' } },
+    ],
+    [
+      'a report message that names a file',
+      '/signalement/envoiMail.php',
+      { ...report, message: { path: '/etc/hosts' } },
+    ],
+  ])('refuses %s and sends nothing', async (_case, path, body) => {
+    const before = outboxMails(server.dataDir).length;
+    const response = await postJson(path, body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({
+      result: false,
+      error: expect.stringMatching(/must be a text/),
+    });
+    expect(outboxMails(server.dataDir)).toHaveLength(before);
+  });
+
+  it('sends markup that calls home as inert text', async () => {
+    const message =
+      '<p>Hi &amp; <b>bye</b></p><img src="http://tracker.example/x.png"><script>alert(1)</script>' +
+      '<a href="http://phish.example/">click</a>';
+    expect((await postJson('/mail/sendMail.php', { ...contact, message })).status).toBe(200);
+    const mail = outboxMails(server.dataDir).at(-1)!;
+    expect(mail).toContain('Hi & bye');
+    expect(mail).toContain('click');
+    expect(mail).not.toMatch(/<img|<script|alert|tracker\.example|phish\.example|text\/html/);
+  });
+});
+
 describe('mail limits and transport', () => {
   it('limits the mails of one client', async () => {
     const limited = await startBackendServer({ MAIL_RATE_LIMIT: '2' });
@@ -170,6 +231,17 @@ describe('mail limits and transport', () => {
       expect(received).toHaveLength(1);
       expect(received[0]).toMatch(/^To: contact@holmvik\.local/m);
       expect(received[0]).toMatch(/^Reply-To: visitor@example\.org/m);
+      // Password-reset mails take the same relay.
+      await signUp(relayed.origin, 'forgetful@example.org');
+      const reset = await fetch(`${relayed.origin}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ requestType: 'PASSWORD_RESET', email: 'forgetful@example.org' }),
+      });
+      expect(await reset.json()).toMatchObject({ email: 'forgetful@example.org' });
+      expect(received).toHaveLength(2);
+      expect(received[1]).toMatch(/^To: forgetful@example\.org/m);
+      expect(received[1]).toMatch(/^Subject: Reset your password/m);
       expect(outboxMails(relayed.dataDir)).toHaveLength(0);
     } finally {
       await relayed.stop();
@@ -179,12 +251,15 @@ describe('mail limits and transport', () => {
       SMTP_PORT: port,
       CONTACT_RECIPIENT: 'refused@holmvik.local',
     });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       expect(await postForm(`${refusing.origin}/mail/sendMail.php`, contact)).toMatchObject({
         status: 502,
         body: { result: false },
       });
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^mail not sent through the smtp/));
     } finally {
+      warn.mockRestore();
       await refusing.stop();
       await new Promise<void>((resolve) => relay.close(() => resolve()));
     }

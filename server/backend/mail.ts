@@ -1,10 +1,13 @@
 // The two mail endpoints of the product host: the contact form's mail and the incident report.
 // Mails go only to addresses that the server knows: the contact recipients of its settings, and
 // the support addresses of the report categories. The visitor's address is a Reply-To.
+// The bodies that the pages send as markup go out as plain text.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync, lstatSync, readFileSync, type Stats } from 'node:fs';
 import { join } from 'node:path';
 import type { Mailer, MailOptions } from '../mail/index.ts';
+import { markupAsText } from '../mail/text.ts';
+import { logWarning } from '../log.ts';
 import { field, formOf, HttpError, sendJson, type FieldRule } from './http.ts';
 import { rateLimiter } from './rateLimit.ts';
 import { isEmailAddress, type BackendSettings } from './settings.ts';
@@ -13,6 +16,8 @@ export const MESSAGE_MAX = 100_000;
 const SUBJECT: FieldRule = { max: 300, oneLine: true };
 const MESSAGE: FieldRule = { required: true, max: MESSAGE_MAX };
 const ADDRESS: FieldRule = { max: 254, oneLine: true };
+/** The subject of the notice that a comment was reported (the social page's ratings screen). */
+export const COMMENT_REPORT_SUBJECT = 'Un commentaire a été signalé';
 const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
 const PICTURE_EXTENSIONS = ['', '.jpg', '.jpeg', '.png'];
 
@@ -73,7 +78,7 @@ export function registerMail(scope: FastifyInstance, options: MailRoutesOptions)
       throw new HttpError(429, 'too many mails from this address: try again later');
     const sent = await mailer.send({ from: settings.mailFrom, ...mail });
     if (!sent.accepted) {
-      request.log.warn(`mail not sent through the ${mailer.transport}: ${sent.error ?? 'refused'}`);
+      logWarning(`mail not sent through the ${mailer.transport}: ${sent.error ?? 'refused'}`);
       throw new HttpError(502, 'the mail could not be sent');
     }
   };
@@ -85,12 +90,20 @@ export function registerMail(scope: FastifyInstance, options: MailRoutesOptions)
     const subject = field(form, 'subject', SUBJECT);
     const message = field(form, 'message', MESSAGE);
     if (from && !isEmailAddress(from)) throw new HttpError(400, 'from must be an e-mail address');
-    // The recipient is the server's: the suggestion address when the form names it, else contact.
+    // The recipient is the server's: the moderation address for the notice of a reported comment,
+    // the suggestion address when the form names it, else contact.
     const recipient =
-      to.toLowerCase() === settings.suggestionRecipient.toLowerCase()
-        ? settings.suggestionRecipient
-        : settings.contactRecipient;
-    await deliver(request, { to: recipient, replyTo: from || undefined, subject, html: message });
+      subject === COMMENT_REPORT_SUBJECT
+        ? settings.moderationRecipient
+        : to.toLowerCase() === settings.suggestionRecipient.toLowerCase()
+          ? settings.suggestionRecipient
+          : settings.contactRecipient;
+    await deliver(request, {
+      to: recipient,
+      replyTo: from || undefined,
+      subject,
+      text: markupAsText(message),
+    });
     return sendJson(reply, { result: true });
   });
 
@@ -117,7 +130,7 @@ export function registerMail(scope: FastifyInstance, options: MailRoutesOptions)
     await deliver(request, {
       to: email,
       subject,
-      html: message,
+      text: markupAsText(message),
       attachments: [
         { filename: photo.endsWith(extension) ? photo : photo + extension, content, contentType: type },
       ],

@@ -2,11 +2,17 @@
 export interface RateLimiter {
   /** Counts one event for the key; false when the key is over its limit (the event is not counted). */
   take(key: string): boolean;
+  /** Whether the key has used up its events of the current window (nothing is counted). */
+  exhausted(key: string): boolean;
 }
 
 export function rateLimiter(max: number, windowMs: number, now: () => number = Date.now): RateLimiter {
   const windows = new Map<string, { start: number; count: number }>();
   return {
+    exhausted(key) {
+      const entry = windows.get(key);
+      return !!entry && now() - entry.start < windowMs && entry.count >= max;
+    },
     take(key) {
       const time = now();
       if (windows.size > 10_000) {

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BACKEND_SETTINGS_FILE, loadBackendSettings } from './settings.ts';
+import { BACKEND_SETTINGS_FILE, loadBackendSettings, watchBackendSettings } from './settings.ts';
 
 const folders: string[] = [];
 function dataDir(settings?: unknown): string {
@@ -51,5 +51,23 @@ describe('backend settings', () => {
     const folder = dataDir();
     writeFileSync(join(folder, BACKEND_SETTINGS_FILE), '{ not json');
     expect(() => loadBackendSettings(folder, {})).toThrow(/not valid JSON/);
+  });
+
+  it('reads the file at start and again when it changes, keeping the last good settings', async () => {
+    const folder = dataDir({ CONTACT_RECIPIENT: 'first@example.org' });
+    const source = watchBackendSettings(folder, {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(source.current().contactRecipient).toBe('first@example.org');
+      const file = join(folder, BACKEND_SETTINGS_FILE);
+      writeFileSync(file, JSON.stringify({ CONTACT_RECIPIENT: 'second@example.org' }));
+      await vi.waitFor(() => expect(source.current().contactRecipient).toBe('second@example.org'));
+      writeFileSync(file, '{ not json');
+      await vi.waitFor(() => expect(error).toHaveBeenCalled());
+      expect(source.current().contactRecipient).toBe('second@example.org');
+    } finally {
+      source.close();
+      error.mockRestore();
+    }
   });
 });

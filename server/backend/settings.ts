@@ -1,7 +1,7 @@
 // Settings of the maker's backend: mail transport and addresses, the mail rate limit and the size
 // of the sample content. Each comes from an environment variable of the same name, else from the
 // optional file {dataDir}/backend-settings.json (an object of those names), else its default.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, watch, type FSWatcher } from 'node:fs';
 import { join } from 'node:path';
 import type { SmtpSettings } from '../mail/index.ts';
 import { CONTENT_PRESETS, type ContentPreset } from '../../content/generator/index.ts';
@@ -14,6 +14,8 @@ export interface BackendSettings {
   /** The fixed recipient of the contact form, and the other address the form may choose. */
   contactRecipient: string;
   suggestionRecipient: string;
+  /** The one recipient of the notices of reported comments, whatever address a page names. */
+  moderationRecipient: string;
   /** Report recipients allowed beyond the support addresses of the seeded report categories. */
   reportRecipients: string[];
   /** SMTP relay; without one, mails are written to the outbox folder. */
@@ -27,6 +29,7 @@ const NAMES = [
   'MAIL_FROM',
   'CONTACT_RECIPIENT',
   'SUGGESTION_RECIPIENT',
+  'MODERATION_RECIPIENT',
   'REPORT_RECIPIENTS',
   'SMTP_HOST',
   'SMTP_PORT',
@@ -79,6 +82,45 @@ function address(name: string, text: string): string {
   return text;
 }
 
+export interface BackendSettingsSource {
+  current(): BackendSettings;
+  close(): void;
+}
+
+/**
+ * The settings read once, then again whenever their file in the data folder changes; a changed
+ * file that does not read is reported and the settings stay as they were. (Settings that the
+ * server applies at start, such as the mail transport, take a change at the next start.)
+ */
+export function watchBackendSettings(
+  dataDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): BackendSettingsSource {
+  let current = loadBackendSettings(dataDir, env);
+  let watcher: FSWatcher | undefined;
+  const reread = () => {
+    try {
+      current = loadBackendSettings(dataDir, env);
+    } catch (error) {
+      console.error(
+        `${BACKEND_SETTINGS_FILE} not applied: ${error instanceof Error ? error.message : error}`,
+      );
+    }
+  };
+  try {
+    watcher = watch(dataDir, (_event, name) => {
+      if (name === null || name === BACKEND_SETTINGS_FILE) reread();
+    });
+    watcher.on('error', () => watcher?.close());
+    watcher.unref();
+  } catch (error) {
+    console.warn(
+      `${BACKEND_SETTINGS_FILE} is read at start only: ${error instanceof Error ? error.message : error}`,
+    );
+  }
+  return { current: () => current, close: () => watcher?.close() };
+}
+
 export function loadBackendSettings(dataDir: string, env: NodeJS.ProcessEnv = process.env): BackendSettings {
   const fromFile = readFileSettings(dataDir);
   const get = (name: Name): string | undefined => {
@@ -117,6 +159,10 @@ export function loadBackendSettings(dataDir: string, env: NodeJS.ProcessEnv = pr
     suggestionRecipient: address(
       'SUGGESTION_RECIPIENT',
       get('SUGGESTION_RECIPIENT') ?? 'suggestions@holmvik.local',
+    ),
+    moderationRecipient: address(
+      'MODERATION_RECIPIENT',
+      get('MODERATION_RECIPIENT') ?? 'moderation@holmvik.local',
     ),
     reportRecipients: (get('REPORT_RECIPIENTS') ?? '')
       .split(',')

@@ -1,11 +1,14 @@
 // E-mail and password accounts in SQLite: scrypt password hashes with a salt per user, refresh
-// tokens and password-reset codes stored only as SHA-256 hashes.
+// tokens and password-reset codes stored only as SHA-256 hashes. Accounts signed in with a custom
+// token (a user id that a trusted backend vouches for) have no password, and an e-mail address
+// only when that backend gives one (the address of a verified Google or Apple account).
 import type Database from 'better-sqlite3';
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
 const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
+const UNKNOWN_SALT = randomBytes(16);
 
 export interface Account {
   uid: string;
@@ -13,6 +16,8 @@ export interface Account {
   createdAt: number;
   lastLoginAt: number;
   passwordUpdatedAt: number;
+  /** Signed in with a custom token. */
+  custom?: boolean;
 }
 
 interface AccountRow {
@@ -54,6 +59,12 @@ export class Accounts {
       CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
         token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL, auth_time INTEGER NOT NULL
       );
+      CREATE TABLE IF NOT EXISTS auth_custom_users (
+        uid TEXT PRIMARY KEY, created_at INTEGER NOT NULL, last_login_at INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS auth_custom_emails (
+        uid TEXT PRIMARY KEY, email TEXT NOT NULL
+      );
       CREATE TABLE IF NOT EXISTS auth_reset_codes (
         code_hash TEXT PRIMARY KEY, uid TEXT NOT NULL, expires_at INTEGER NOT NULL
       );
@@ -69,6 +80,22 @@ export class Accounts {
         'UPDATE auth_users SET password_hash = ?, salt = ?, password_updated_at = ? WHERE uid = ?',
       ),
       deleteUser: db.prepare<[string]>('DELETE FROM auth_users WHERE uid = ?'),
+      customByUid: db.prepare<[string], { uid: string; created_at: number; last_login_at: number }>(
+        'SELECT * FROM auth_custom_users WHERE uid = ?',
+      ),
+      customSignIn: db.prepare<[string, number, number]>(
+        `INSERT INTO auth_custom_users (uid, created_at, last_login_at) VALUES (?, ?, ?)
+         ON CONFLICT (uid) DO UPDATE SET last_login_at = excluded.last_login_at`,
+      ),
+      deleteCustom: db.prepare<[string]>('DELETE FROM auth_custom_users WHERE uid = ?'),
+      customEmail: db.prepare<[string], { email: string }>(
+        'SELECT email FROM auth_custom_emails WHERE uid = ?',
+      ),
+      setCustomEmail: db.prepare<[string, string]>(
+        `INSERT INTO auth_custom_emails (uid, email) VALUES (?, ?)
+         ON CONFLICT (uid) DO UPDATE SET email = excluded.email`,
+      ),
+      deleteCustomEmail: db.prepare<[string]>('DELETE FROM auth_custom_emails WHERE uid = ?'),
       addRefresh: db.prepare<[string, string, number]>(
         'INSERT INTO auth_refresh_tokens (token_hash, uid, auth_time) VALUES (?, ?, ?)',
       ),
@@ -94,7 +121,39 @@ export class Accounts {
 
   byUid(uid: string): Account | null {
     const row = this.sql.byUid.get(uid);
-    return row ? toAccount(row) : null;
+    if (row) return toAccount(row);
+    const custom = this.sql.customByUid.get(uid);
+    return custom
+      ? {
+          uid: custom.uid,
+          email: this.sql.customEmail.get(uid)?.email ?? '',
+          custom: true,
+          createdAt: custom.created_at,
+          lastLoginAt: custom.last_login_at,
+          passwordUpdatedAt: 0,
+        }
+      : null;
+  }
+
+  /**
+   * Signs in the user id of a verified custom token: the account is made at its first sign-in.
+   * Null when an e-mail account already has that id (a custom token never takes one over).
+   */
+  signInCustom(uid: string, now = Date.now()): { account: Account; isNewUser: boolean } | null {
+    if (this.sql.byUid.get(uid)) return null;
+    const isNewUser = !this.sql.customByUid.get(uid);
+    this.sql.customSignIn.run(uid, now, now);
+    return { account: this.byUid(uid)!, isNewUser };
+  }
+
+  /**
+   * The e-mail address of an account that signs in with custom tokens, as the backend's admin
+   * library sets it; an account with a password keeps its own.
+   */
+  setCustomEmail(uid: string, email: string): void {
+    if (this.sql.byUid.get(uid)) return;
+    if (email) this.sql.setCustomEmail.run(uid, email);
+    else this.sql.deleteCustomEmail.run(uid);
   }
 
   /** Creates an account; null when the address is taken. */
@@ -114,7 +173,11 @@ export class Accounts {
   /** The account when the password is right; 'unknown' or 'wrong' otherwise. */
   async checkPassword(email: string, password: string): Promise<Account | 'unknown' | 'wrong'> {
     const row = this.sql.byEmail.get(email.toLowerCase());
-    if (!row) return 'unknown';
+    if (!row) {
+      // As long as for an account, so the answer's time tells nothing either.
+      await hashPassword(password, UNKNOWN_SALT);
+      return 'unknown';
+    }
     const hash = await hashPassword(password, row.salt);
     if (!timingSafeEqual(hash, row.password_hash)) return 'wrong';
     this.sql.touch.run(Date.now(), row.uid);
@@ -166,6 +229,8 @@ export class Accounts {
   delete(uid: string): void {
     this.db.transaction(() => {
       this.sql.deleteUser.run(uid);
+      this.sql.deleteCustom.run(uid);
+      this.sql.deleteCustomEmail.run(uid);
       this.sql.dropRefresh.run(uid);
       this.sql.dropResets.run(uid);
     })();

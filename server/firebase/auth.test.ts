@@ -12,7 +12,9 @@ import {
   signInWithEmailAndPassword,
   signOut,
 } from 'firebase/auth';
+import { request as httpRequest } from 'node:http';
 import { startTestServer, type TestServer } from '../../tests/support/server.ts';
+import { ATTEMPTS_MAX } from './authRoutes.ts';
 import { sdkClient, type SdkClient } from '../../tests/support/firebase.ts';
 
 let server: TestServer;
@@ -85,7 +87,8 @@ describe('accounts', () => {
     ['a badly formed address', 'up', 'not-an-address', 'secret1', 'auth/invalid-email'],
     ['a short password', 'up', 'short@example.com', '12345', 'auth/weak-password'],
     ['a wrong password', 'in', 'taken@example.com', 'wrong-one', 'auth/wrong-password'],
-    ['an unknown address', 'in', 'nobody@example.com', 'secret1', 'auth/user-not-found'],
+    ['an unknown address, as a wrong password', 'in', 'nobody@example.com', 'secret1', 'auth/wrong-password'],
+    ['a password of spaces only', 'up', 'spaces@example.com', '        ', 'auth/weak-password'],
   ])('refuses %s', async (_case, mode, email, password, code) => {
     const { auth } = client();
     const attempt =
@@ -110,6 +113,7 @@ describe('accounts', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.origin },
         body: new URLSearchParams({ oobCode: code, newPassword }).toString(),
       });
+    expect((await form('        ')).status).toBe(400);
     expect((await form('new-secret')).status).toBe(200);
     expect((await form('other-secret')).status).toBe(400);
     await expect(signInWithEmailAndPassword(auth, 'reset@example.com', 'old-secret')).rejects.toMatchObject({
@@ -121,9 +125,9 @@ describe('accounts', () => {
     const second = new URL(resetLinks(server.dataDir)[1]).searchParams.get('oobCode')!;
     await confirmPasswordReset(auth, second, 'third-secret');
     await signInWithEmailAndPassword(auth, 'reset@example.com', 'third-secret');
-    await expect(sendPasswordResetEmail(auth, 'nobody@example.com')).rejects.toMatchObject({
-      code: 'auth/user-not-found',
-    });
+    // An unknown address is answered alike, and gets no mail.
+    await sendPasswordResetEmail(auth, 'nobody@example.com');
+    expect(resetLinks(server.dataDir)).toHaveLength(2);
   });
 
   it('deletes an account and forgets its tokens', async () => {
@@ -133,8 +137,82 @@ describe('accounts', () => {
     await deleteUser(user);
     expect((await post('lookup', { idToken })).json.error.message).toBe('USER_NOT_FOUND');
     await expect(signInWithEmailAndPassword(auth, 'gone@example.com', 'secret1')).rejects.toMatchObject({
-      code: 'auth/user-not-found',
+      code: 'auth/wrong-password',
     });
+  });
+});
+
+describe('throttling', () => {
+  let throttled: TestServer;
+  beforeAll(async () => {
+    throttled = await startTestServer();
+  });
+  afterAll(() => throttled?.stop());
+
+  /** An auth call from a loopback address of the test's choosing; the error code, or "ok". */
+  function call(from: string, operation: string, body: unknown): Promise<string> {
+    const { port } = new URL(throttled.origin);
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          localAddress: from,
+          method: 'POST',
+          path: `/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=local-api-key`,
+          headers: { 'content-type': 'application/json', host: `127.0.0.1:${port}` },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk) => (text += chunk));
+          response.on('end', () =>
+            resolve(response.statusCode === 200 ? 'ok' : JSON.parse(text).error.message),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(JSON.stringify(body));
+    });
+  }
+  const signIn = (from: string, email: string, password: string) =>
+    call(from, 'signInWithPassword', { email, password, returnSecureToken: true });
+  const repeat = async (times: number, run: (i: number) => Promise<string>) => {
+    const codes: string[] = [];
+    for (let i = 0; i < times; i++) codes.push(await run(i));
+    return codes;
+  };
+
+  it('stops an address after ten failed sign-ins, whatever the accounts', async () => {
+    expect(await call('127.0.0.2', 'signUp', { email: 'kept@example.com', password: 'secret1' })).toBe('ok');
+    const failures = await repeat(ATTEMPTS_MAX, (i) => signIn('127.0.0.3', `probe${i}@example.com`, 'guess'));
+    expect(new Set(failures)).toEqual(new Set(['INVALID_PASSWORD']));
+    expect(await signIn('127.0.0.3', 'kept@example.com', 'secret1')).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    expect(await signIn('127.0.0.4', 'kept@example.com', 'secret1')).toBe('ok');
+  });
+
+  it('stops an account after ten failed sign-ins, from whatever addresses', async () => {
+    expect(await call('127.0.0.5', 'signUp', { email: 'target@example.com', password: 'secret1' })).toBe(
+      'ok',
+    );
+    await repeat(ATTEMPTS_MAX, (i) => signIn(`127.0.1.${i + 1}`, 'target@example.com', 'guess'));
+    expect(await signIn('127.0.0.6', 'target@example.com', 'secret1')).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    expect(await signIn('127.0.0.6', 'kept@example.com', 'secret1')).toBe('ok');
+  });
+
+  it('stops sign-ups that keep failing, and reset mails in bulk', async () => {
+    const taken = await repeat(ATTEMPTS_MAX, () =>
+      call('127.0.0.7', 'signUp', { email: 'kept@example.com', password: 'secret1' }),
+    );
+    expect(new Set(taken)).toEqual(new Set(['EMAIL_EXISTS']));
+    expect(await signIn('127.0.0.7', 'kept@example.com', 'secret1')).toBe('ok');
+    expect(await call('127.0.0.7', 'signUp', { email: 'new@example.com', password: 'secret1' })).toBe(
+      'TOO_MANY_ATTEMPTS_TRY_LATER',
+    );
+    const reset = (from: string) =>
+      call(from, 'sendOobCode', { requestType: 'PASSWORD_RESET', email: 'kept@example.com' });
+    expect(new Set(await repeat(ATTEMPTS_MAX, (i) => reset(`127.0.2.${i + 1}`)))).toEqual(new Set(['ok']));
+    expect(await reset('127.0.0.8')).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    expect(readdirSync(join(throttled.dataDir, 'outbox'))).toHaveLength(ATTEMPTS_MAX);
   });
 });
 
@@ -207,7 +285,7 @@ describe('browser access', () => {
   });
 
   it('answers an operation it does not offer with a clear code', async () => {
-    const { status, json } = await post('signInWithCustomToken', { token: 'x' });
+    const { status, json } = await post('signInWithIdp', { requestUri: 'http://localhost' });
     expect(status).toBe(400);
     expect(json.error.message).toBe('OPERATION_NOT_ALLOWED');
   });

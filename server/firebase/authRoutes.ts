@@ -1,12 +1,13 @@
 // The authentication REST endpoints that the SDK calls once pointed at this server, with CORS for
 // the served pages, and the page that a password-reset mail links to.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { rateLimiter, type RateLimiter } from '../backend/rateLimit.ts';
 import type { ServerContext } from '../context.ts';
 import type { Account, Accounts } from './accounts.ts';
+import type { LocalAuth } from './localAuth.ts';
 import type { OriginCheck } from './origin.ts';
 import type { IncomingMessage } from 'node:http';
-import { outboxFolder } from '../mail/index.ts';
-import { writeResetMail } from './resetMail.ts';
+import { sendResetMail } from './resetMail.ts';
 import { TOKEN_LIFETIME_SECONDS, type TokenSigner } from './tokens.ts';
 
 const ALLOWED_HEADERS = [
@@ -19,6 +20,9 @@ const ALLOWED_HEADERS = [
 ].join(', ');
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const MIN_PASSWORD = 6;
+/** Failed sign-ins and sign-ups, and reset mails, allowed per client address and per account. */
+export const ATTEMPTS_MAX = 10;
+export const ATTEMPTS_WINDOW_MS = 10 * 60 * 1000;
 
 class AuthError extends Error {}
 
@@ -26,6 +30,7 @@ export interface AuthRoutesOptions {
   accounts: Accounts;
   signer: TokenSigner;
   checkOrigin(request: IncomingMessage): OriginCheck;
+  auth: LocalAuth;
 }
 
 type Body = Record<string, unknown>;
@@ -43,9 +48,17 @@ function checkEmail(body: Body): string {
 
 function checkNewPassword(password: string | null): string {
   if (!password) throw new AuthError('MISSING_PASSWORD');
+  if (password.trim() === '') throw new AuthError('WEAK_PASSWORD : Password must not be only spaces');
   if (password.length < MIN_PASSWORD)
     throw new AuthError('WEAK_PASSWORD : Password should be at least 6 characters');
   return password;
+}
+
+/** A new password as the reset page takes it, or why it is refused. */
+function newPasswordProblem(password: string | null): string | null {
+  if (!password || password.trim() === '') return 'The password must not be empty or only spaces.';
+  if (password.length < MIN_PASSWORD) return 'The password must be 6 characters long or more.';
+  return null;
 }
 
 const escapeHtml = (value: string) =>
@@ -60,6 +73,28 @@ export function registerAuthRoutes(
   options: AuthRoutesOptions,
 ): void {
   const { accounts, signer } = options;
+  // Guessing passwords, probing addresses or sending reset mails in bulk: each client address,
+  // and each account, gets so many tries of each kind, then waits.
+  const limits = {
+    signIn: rateLimiter(ATTEMPTS_MAX, ATTEMPTS_WINDOW_MS),
+    signUp: rateLimiter(ATTEMPTS_MAX, ATTEMPTS_WINDOW_MS),
+    reset: rateLimiter(ATTEMPTS_MAX, ATTEMPTS_WINDOW_MS),
+  };
+  const byAddress = (request: FastifyRequest) => `ip ${request.ip}`;
+  const byAccount = (email: string) => `account ${email.toLowerCase()}`;
+  const throttle = (limit: RateLimiter, keys: string[]) => {
+    if (keys.some((key) => limit.exhausted(key))) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
+  };
+  /** Runs an attempt; its refusals count against its keys. */
+  async function attempt<T>(limit: RateLimiter, keys: string[], work: () => Promise<T>): Promise<T> {
+    throttle(limit, keys);
+    try {
+      return await work();
+    } catch (error) {
+      if (error instanceof AuthError) keys.forEach((key) => limit.take(key));
+      throw error;
+    }
+  }
 
   function session(account: Account, authTime: number) {
     return {
@@ -78,15 +113,19 @@ export function registerAuthRoutes(
     return account;
   }
 
-  const operations: Record<string, (body: Body) => Promise<unknown>> = {
-    async 'accounts:signUp'(body) {
+  const operations: Record<string, (body: Body, request: FastifyRequest) => Promise<unknown>> = {
+    async 'accounts:signUp'(body, request) {
       // Only e-mail and password accounts: no anonymous sign-up.
       if (body.email === undefined && body.password === undefined)
         throw new AuthError('OPERATION_NOT_ALLOWED');
       const email = checkEmail(body);
-      const password = checkNewPassword(text(body, 'password'));
-      const account = await accounts.create(email, password);
-      if (!account) throw new AuthError('EMAIL_EXISTS');
+      // A failed sign-up counts for its address only: it names no account of its own.
+      const account = await attempt(limits.signUp, [byAddress(request)], async () => {
+        const password = checkNewPassword(text(body, 'password'));
+        const created = await accounts.create(email, password);
+        if (!created) throw new AuthError('EMAIL_EXISTS');
+        return created;
+      });
       const authTime = Math.floor(Date.now() / 1000);
       return {
         kind: 'identitytoolkit#SignupNewUserResponse',
@@ -95,13 +134,16 @@ export function registerAuthRoutes(
         ...session(account, authTime),
       };
     },
-    async 'accounts:signInWithPassword'(body) {
+    async 'accounts:signInWithPassword'(body, request) {
       const email = checkEmail(body);
       const password = text(body, 'password');
       if (!password) throw new AuthError('MISSING_PASSWORD');
-      const account = await accounts.checkPassword(email, password);
-      if (account === 'unknown') throw new AuthError('EMAIL_NOT_FOUND');
-      if (account === 'wrong') throw new AuthError('INVALID_PASSWORD');
+      // An unknown address answers as a wrong password does, so that nobody learns who has an account.
+      const account = await attempt(limits.signIn, [byAddress(request), byAccount(email)], async () => {
+        const checked = await accounts.checkPassword(email, password);
+        if (typeof checked === 'string') throw new AuthError('INVALID_PASSWORD');
+        return checked;
+      });
       const authTime = Math.floor(Date.now() / 1000);
       return {
         kind: 'identitytoolkit#VerifyPasswordResponse',
@@ -112,6 +154,18 @@ export function registerAuthRoutes(
         ...session(account, authTime),
       };
     },
+    async 'accounts:signInWithCustomToken'(body) {
+      const verified = signer.verifyCustom(body.token);
+      if (!verified.ok) throw new AuthError('INVALID_CUSTOM_TOKEN');
+      const signedIn = accounts.signInCustom(verified.uid);
+      if (!signedIn) throw new AuthError('INVALID_CUSTOM_TOKEN');
+      const authTime = Math.floor(Date.now() / 1000);
+      return {
+        kind: 'identitytoolkit#VerifyCustomTokenResponse',
+        isNewUser: signedIn.isNewUser,
+        ...session(signedIn.account, authTime),
+      };
+    },
     async 'accounts:lookup'(body) {
       const account = accountOfToken(body);
       return {
@@ -119,16 +173,18 @@ export function registerAuthRoutes(
         users: [
           {
             localId: account.uid,
-            email: account.email,
+            ...(account.email ? { email: account.email } : {}),
             emailVerified: false,
-            providerUserInfo: [
-              {
-                providerId: 'password',
-                email: account.email,
-                federatedId: account.email,
-                rawId: account.email,
-              },
-            ],
+            providerUserInfo: account.email
+              ? [
+                  {
+                    providerId: 'password',
+                    email: account.email,
+                    federatedId: account.email,
+                    rawId: account.email,
+                  },
+                ]
+              : [],
             passwordUpdatedAt: account.passwordUpdatedAt,
             validSince: String(Math.floor(account.createdAt / 1000)),
             createdAt: String(account.createdAt),
@@ -137,16 +193,21 @@ export function registerAuthRoutes(
         ],
       };
     },
-    async 'accounts:sendOobCode'(body) {
+    async 'accounts:sendOobCode'(body, request) {
       if (body.requestType !== 'PASSWORD_RESET') throw new AuthError('OPERATION_NOT_ALLOWED');
       const email = checkEmail(body);
+      // Every reset mail counts, sent or not.
+      const keys = [byAddress(request), byAccount(email)];
+      throttle(limits.reset, keys);
+      keys.forEach((key) => limits.reset.take(key));
+      // An unknown address gets the same answer, and no mail.
       const account = accounts.byEmail(email);
-      if (!account) throw new AuthError('EMAIL_NOT_FOUND');
+      if (!account) return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
       const code = accounts.issueResetCode(account.uid);
       const link = new URL('/__/auth/action', ctx.origin());
       link.searchParams.set('mode', 'resetPassword');
       link.searchParams.set('oobCode', code);
-      await writeResetMail(outboxFolder(ctx.options.dataDir), {
+      await sendResetMail(ctx.mailer, ctx.mailFrom, {
         to: account.email,
         link: link.href,
         projectId: signer.projectId,
@@ -170,7 +231,7 @@ export function registerAuthRoutes(
     },
     async 'accounts:delete'(body) {
       const account = accountOfToken(body);
-      accounts.delete(account.uid);
+      options.auth.deleteAccount(account.uid);
       return { kind: 'identitytoolkit#DeleteAccountResponse' };
     },
   };
@@ -228,7 +289,7 @@ export function registerAuthRoutes(
         const body = (request.body ?? {}) as Body;
         return answer(reply, async () => {
           if (!operation) throw new AuthError('OPERATION_NOT_ALLOWED');
-          return operation(body);
+          return operation(body, request);
         });
       },
     );
@@ -271,9 +332,10 @@ export function registerAuthRoutes(
       const body = (request.body ?? {}) as Body;
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
       const password = text(body, 'newPassword');
-      if (!password || password.length < MIN_PASSWORD) {
+      const problem = newPasswordProblem(password);
+      if (problem || !password) {
         reply.code(400);
-        return actionPage('The password must be 6 characters long or more. Go back and try again.');
+        return actionPage(`${problem} Go back and try again.`);
       }
       const result = await accounts.resetPassword(text(body, 'oobCode') ?? '', password);
       if (typeof result === 'string') {

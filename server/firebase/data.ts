@@ -27,6 +27,7 @@ export function parsePath(text: unknown): Path {
   if (typeof text !== 'string') throw new DataError('path must be a string');
   const path = text.split('/').filter((part) => part !== '');
   for (const key of path) {
+    if (key === '.priority') throw new DataError('priorities are not supported');
     if (!isValidKey(key)) throw new DataError(`invalid key in path "${text}"`);
   }
   checkPathSize(path);

@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import { WebSocketServer } from 'ws';
 import type { ServerContext, ServerPart } from '../context.ts';
 import { LOCAL_FIREBASE_PROJECT } from '../localSettings.ts';
+import { logWarning } from '../log.ts';
 import { Accounts } from './accounts.ts';
 import { registerAuthRoutes } from './authRoutes.ts';
+import { createLocalAuth } from './localAuth.ts';
 import { normalize, resolveServerValues } from './data.ts';
 import { originChecker } from './origin.ts';
 import { RealtimeServer } from './realtime.ts';
@@ -52,13 +54,14 @@ export const registerFirebase: ServerPart = (app, ctx: ServerContext) => {
   );
 
   ctx.readRealtime = (namespace, path) => store.get(namespace, path);
-  const log = (message: string) => console.warn(message);
+  const log = logWarning;
   const realtime = new RealtimeServer({
     store,
     signer,
     userExists: (uid) => accounts.byUid(uid) !== null,
     log,
   });
+  ctx.auth = createLocalAuth({ accounts, signer, onDeleted: (uid) => realtime.revokeUser(uid) });
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const checkOrigin = originChecker(ctx);
 
@@ -72,10 +75,12 @@ export const registerFirebase: ServerPart = (app, ctx: ServerContext) => {
     if (!checkOrigin(request).ok) return rejectUpgrade(socket, '403 Forbidden');
     const ns = url.searchParams.get('ns') ?? '';
     if (!isValidNamespace(ns)) return rejectUpgrade(socket, '400 Bad Request');
-    sockets.handleUpgrade(request, socket, head, (ws) => realtime.accept(ws, ns, request.headers.host ?? ''));
+    sockets.handleUpgrade(request, socket, head, (ws) =>
+      realtime.accept(ws, ns, request.headers.host ?? '', url.searchParams.get('ls')),
+    );
   });
 
-  registerAuthRoutes(app, ctx, { accounts, signer, checkOrigin });
+  registerAuthRoutes(app, ctx, { accounts, signer, checkOrigin, auth: ctx.auth });
 
   // Sockets end before the HTTP server closes, which would otherwise wait for them.
   app.addHook('preClose', (done) => {

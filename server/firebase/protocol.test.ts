@@ -1,10 +1,12 @@
 // The WebSocket protocol seen from a raw socket: what the SDK never shows but relies on.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
+import { signUp } from '../../tests/support/backend.ts';
 import { startTestServer, type TestServer } from '../../tests/support/server.ts';
+import { MAX_LISTENS } from './realtime.ts';
 
 let server: TestServer;
 let seedDir: string;
@@ -24,6 +26,8 @@ afterAll(async () => {
 
 interface Peer {
   socket: WebSocket;
+  /** The id the server gave this connection in its greeting. */
+  id?: string;
   frames: string[];
   /** The next whole message (split messages joined), waiting for it when needed. */
   next(): Promise<any>;
@@ -129,5 +133,153 @@ describe('realtime protocol', () => {
     const peer = await open('v=5&ns=demo-holmvik', { origin: server.origin });
     expect((await peer.next()).d.t).toBe('h');
     peer.socket.close();
+  });
+});
+
+/** A greeted peer signed in as a new account; its user id and ID token. */
+async function signedInPeer(email: string, query?: string) {
+  const user = await signUp(server.origin, email);
+  const peer = await open(query);
+  peer.id = (await peer.next()).d.d.s;
+  peer.send({ t: 'd', d: { r: 1, a: 'auth', b: { cred: user.idToken } } });
+  expect((await peer.next()).d.b.s).toBe('ok');
+  return { peer, ...user };
+}
+
+/** Reads a place as a fresh anonymous peer. */
+async function read(path: string): Promise<unknown> {
+  const peer = await open();
+  await peer.next();
+  peer.send({ t: 'd', d: { r: 1, a: 'g', b: { p: path, q: {} } } });
+  const answer = await peer.next();
+  peer.socket.close();
+  return answer.d.b.d;
+}
+
+async function until(check: () => Promise<boolean>, timeout = 3000): Promise<void> {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > timeout) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const closed = (peer: Peer) =>
+  new Promise<number>((resolve) => peer.socket.once('close', (code: number) => resolve(code)));
+
+describe('hostile clients', () => {
+  it.each([
+    [
+      'a part longer than a frame',
+      (peer: Peer) => {
+        peer.socket.send('2');
+        peer.socket.send('x'.repeat(16385));
+      },
+    ],
+    ['a split message over the size cap', (peer: Peer) => peer.socket.send('1025')],
+    ['a binary frame', (peer: Peer) => peer.socket.send(Buffer.from('{}'))],
+  ])('closes the socket of %s, and keeps serving others', async (_case, misbehave) => {
+    const peer = await open();
+    await peer.next();
+    const ended = closed(peer);
+    misbehave(peer);
+    expect([1003, 1009]).toContain(await ended);
+    expect(await read('/themeList/long/even')).toBe(LONG.even);
+  });
+
+  it('refuses listens beyond the cap with a clear error, and keeps the others', async () => {
+    const peer = await open();
+    await peer.next();
+    for (let i = 0; i < MAX_LISTENS; i++) {
+      peer.send({ t: 'd', d: { r: i + 1, a: 'q', b: { p: `/themeList/l${i}`, h: '' } } });
+    }
+    for (let i = 0; i < MAX_LISTENS * 2; i++) await peer.next();
+    peer.send({ t: 'd', d: { r: 5000, a: 'q', b: { p: '/themeList/one-more', h: '' } } });
+    expect(await peer.next()).toMatchObject({ d: { r: 5000, b: { s: 'too_many_listens' } } });
+    // Listening again where it already listens is no new listen.
+    peer.send({ t: 'd', d: { r: 5001, a: 'q', b: { p: '/themeList/l0', h: '' } } });
+    expect((await peer.next()).d.a).toBe('d');
+    expect((await peer.next()).d.b.s).toBe('ok');
+    peer.socket.close();
+  });
+
+  it('runs on-disconnect writes as soon as the socket drops', async () => {
+    const { peer, uid } = await signedInPeer('drop@example.org');
+    peer.send({ t: 'd', d: { r: 2, a: 'o', b: { p: `/like/0/m/${uid}`, d: true } } });
+    expect((await peer.next()).d.b.s).toBe('ok');
+    peer.socket.terminate();
+    await until(async () => (await read(`/like/0/m/${uid}`)) === true, 1000);
+  });
+
+  it('ends the previous session of a reconnecting client at once, with its on-disconnect writes', async () => {
+    const { peer, uid, idToken } = await signedInPeer('again@example.org');
+    peer.send({ t: 'd', d: { r: 2, a: 'o', b: { p: `/like/0/again/${uid}`, d: true } } });
+    expect((await peer.next()).d.b.s).toBe('ok');
+    const ended = closed(peer);
+    const next = await open(`v=5&ns=demo-holmvik&ls=${peer.id}`);
+    await next.next();
+    await ended;
+    expect(await read(`/like/0/again/${uid}`)).toBe(true);
+    // An id the server does not hold is no problem.
+    const other = await open('v=5&ns=demo-holmvik&ls=made-up');
+    expect((await other.next()).d.t).toBe('h');
+    other.socket.close();
+    next.send({ t: 'd', d: { r: 1, a: 'auth', b: { cred: idToken } } });
+    expect((await next.next()).d.b.s).toBe('ok');
+    next.socket.close();
+  });
+
+  it('checks on-disconnect writes again, as their registrant, when they run', async () => {
+    // A rater's stats write, due when the rating is gone: refused then.
+    const rater = await signedInPeer('rater@example.org');
+    const rating = { date: Date.now(), writer: 'R', note: 4, comment: '' };
+    rater.peer.send({
+      t: 'd',
+      d: { r: 2, a: 'p', b: { p: `/comments/0/p/comments/${rater.uid}`, d: rating } },
+    });
+    expect((await rater.peer.next()).d.b.s).toBe('ok');
+    const stats = { nbComments: 1, note: 4 };
+    rater.peer.send({ t: 'd', d: { r: 3, a: 'o', b: { p: '/comments/0/p/stats', d: stats } } });
+    expect((await rater.peer.next()).d.b.s).toBe('ok');
+    rater.peer.send({
+      t: 'd',
+      d: { r: 4, a: 'p', b: { p: `/comments/0/p/comments/${rater.uid}`, d: null } },
+    });
+    expect((await rater.peer.next()).d.b.s).toBe('ok');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const ended = closed(rater.peer);
+      rater.peer.socket.close();
+      await ended;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await read('/comments/0/p/stats')).toBeNull();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('takes the identity of a deleted account from its open connections at once', async () => {
+    const { peer, uid, idToken } = await signedInPeer('gone@example.org');
+    peer.send({ t: 'd', d: { r: 2, a: 'o', b: { p: `/like/0/gone/${uid}`, d: true } } });
+    expect((await peer.next()).d.b.s).toBe('ok');
+    const response = await fetch(`${server.origin}/identitytoolkit.googleapis.com/v1/accounts:delete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ idToken }),
+    });
+    expect(response.status).toBe(200);
+    expect(await peer.next()).toMatchObject({ t: 'd', d: { a: 'ac', b: { s: 'invalid_token' } } });
+    peer.send({ t: 'd', d: { r: 3, a: 'p', b: { p: `/like/0/gone/${uid}`, d: true } } });
+    expect((await peer.next()).d.b.s).toBe('permission_denied');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const ended = closed(peer);
+      peer.socket.close();
+      await ended;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await read(`/like/0/gone/${uid}`)).toBeNull();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

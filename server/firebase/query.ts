@@ -12,7 +12,11 @@ import {
   type Value,
 } from './data.ts';
 
-type Index = { kind: 'key' } | { kind: 'value' } | { kind: 'child'; path: string[] };
+/**
+ * The order of a query. Without an explicit one the children follow their priority, then their
+ * key; priorities are not stored, so every child has the null priority there.
+ */
+type Index = { kind: 'priority' } | { kind: 'key' } | { kind: 'value' } | { kind: 'child'; path: string[] };
 
 interface Bound {
   value: Value | null;
@@ -44,7 +48,7 @@ export function parseQuery(q: unknown): Query | null {
   if (q === undefined || q === null) return null;
   if (!isTree(q)) throw new DataError('query must be an object');
   const raw = q as Record<string, unknown>;
-  let index: Index = { kind: 'key' };
+  let index: Index = { kind: 'priority' };
   if (raw.i === '.key') index = { kind: 'key' };
   else if (raw.i === '.value') index = { kind: 'value' };
   else if (typeof raw.i === 'string' && raw.i !== '.priority')
@@ -68,11 +72,17 @@ export function parseQuery(q: unknown): Query | null {
   return { index, start, end, limit, fromRight: raw.vf === 'r' };
 }
 
+/** The value a child is ordered by under an index other than the key. */
+function indexedValue(index: Exclude<Index, { kind: 'key' }>, value: Value): Value | null {
+  if (index.kind === 'priority') return null;
+  return index.kind === 'value' ? value : getAt(value, index.path);
+}
+
 /** Compares two children (key, value) in the query's order. */
 function comparer(index: Index): (a: [string, Value], b: [string, Value]) => number {
   if (index.kind === 'key') return (a, b) => compareKeys(a[0], b[0]);
-  const indexed = (value: Value): Value | null => (index.kind === 'value' ? value : getAt(value, index.path));
-  return (a, b) => compareValues(indexed(a[1]), indexed(b[1])) || compareKeys(a[0], b[0]);
+  return (a, b) =>
+    compareValues(indexedValue(index, a[1]), indexedValue(index, b[1])) || compareKeys(a[0], b[0]);
 }
 
 function boundComparer(index: Index): (child: [string, Value], bound: Bound, fallback: string) => number {
@@ -81,10 +91,8 @@ function boundComparer(index: Index): (child: [string, Value], bound: Bound, fal
     return (child, bound, fallback) =>
       compareKeys(child[0], bound.value === null ? fallback : String(bound.value));
   }
-  return (child, bound) => {
-    const value = index.kind === 'value' ? child[1] : getAt(child[1], index.path);
-    return compareValues(value, bound.value) || compareKeys(child[0], bound.key);
-  };
+  return (child, bound) =>
+    compareValues(indexedValue(index, child[1]), bound.value) || compareKeys(child[0], bound.key);
 }
 
 /** The children of `node` that the query selects, as an object (null when none). */

@@ -19,14 +19,24 @@ import {
   type Value,
 } from './data.ts';
 import { applyQuery, parseQuery, type Query } from './query.ts';
-import { canRead, canWrite } from './rules.ts';
+import { canRead, canWrite, type RuleAuth } from './rules.ts';
 import type { Change, TreeStore } from './store.ts';
 import type { TokenClaims, TokenSigner } from './tokens.ts';
 
+/** The longest frame the client sends: a longer message comes as a count, then its parts. */
 const FRAME_SIZE = 16384;
-const MAX_SPLIT_FRAMES = 1000;
+/**
+ * The longest message a client may send, in characters (so many parts of at most a frame's size):
+ * one anonymous client cannot fill the server's memory.
+ */
+export const MAX_MESSAGE_CHARS = 16 * 1024 * 1024;
+const MAX_SPLIT_FRAMES = MAX_MESSAGE_CHARS / FRAME_SIZE;
+/** Listens one connection may hold at once. */
+export const MAX_LISTENS = 1000;
 
 interface Listen {
+  /** The listened place and query, as one text: listens of the same key see the same result. */
+  key: string;
   path: Path;
   query: Query | null;
   tag: number | null;
@@ -38,6 +48,8 @@ interface KeptOperation {
   path: Path;
   merge: boolean;
   data: unknown;
+  /** Who registered it: it is checked again as that user when it runs. */
+  auth: RuleAuth | null;
 }
 
 /** A write to apply: a put of `value` at `base`, or a merge of values at paths below `base`. */
@@ -74,9 +86,16 @@ class Connection {
     return this.claims?.sub ?? null;
   }
 
+  get auth(): RuleAuth | null {
+    return this.claims ? { uid: this.claims.sub, email: this.claims.email || null } : null;
+  }
+
   send(message: unknown): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  sendText(text: string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
-    const text = JSON.stringify(message);
     if (text.length <= FRAME_SIZE) {
       this.socket.send(text);
       return;
@@ -99,8 +118,18 @@ class Connection {
   }
 
   push(action: string, body: unknown): void {
-    this.send({ t: 'd', d: { a: action, b: body } });
+    this.send(pushMessage(action, body));
   }
+}
+
+function pushMessage(action: string, body: unknown): unknown {
+  return { t: 'd', d: { a: action, b: body } };
+}
+
+/** The result of a query listen after a write, shared by the listens of the same key. */
+interface WindowResult {
+  hash: string;
+  json: string;
 }
 
 /** Query listens get their whole result again whenever it changes. */
@@ -144,8 +173,19 @@ export class RealtimeServer {
     this.heartbeat.unref();
   }
 
-  /** Serves one accepted WebSocket for namespace `ns`; `host` is the Host the client reached. */
-  accept(socket: WebSocket, ns: string, host: string): void {
+  /**
+   * Serves one accepted WebSocket for namespace `ns`; `host` is the Host the client reached, and
+   * `previous` the id of the connection it had before, which ends now if the server still holds it
+   * (the client has moved on, so its on-disconnect writes are due).
+   */
+  accept(socket: WebSocket, ns: string, host: string, previous: string | null = null): void {
+    if (previous) {
+      for (const old of this.connections) {
+        if (old.id !== previous || old.ns !== ns) continue;
+        this.onClose(old);
+        old.socket.terminate();
+      }
+    }
     const connection = new Connection(randomBytes(12).toString('base64url'), socket, ns);
     this.connections.add(connection);
     socket.on('pong', () => {
@@ -173,12 +213,27 @@ export class RealtimeServer {
     }
   }
 
+  /** A removed account: its connections lose their identity at once, and are told so. */
+  revokeUser(uid: string): void {
+    for (const connection of this.connections) {
+      if (connection.uid !== uid) continue;
+      this.bind(connection, null);
+      connection.push('ac', { s: 'invalid_token', d: 'The user of this token no longer exists.' });
+    }
+  }
+
   get connectionCount(): number {
     return this.connections.size;
   }
 
   private onFrame(connection: Connection, text: string): void {
     if (connection.split) {
+      // The client never sends a part longer than its frame size.
+      if (text.length > FRAME_SIZE) {
+        connection.split = null;
+        connection.socket.close(1009, 'frame too large');
+        return;
+      }
       connection.split.parts.push(text);
       if (--connection.split.remaining === 0) {
         const whole = connection.split.parts.join('');
@@ -241,7 +296,13 @@ export class RealtimeServer {
       }
       case 'p':
       case 'm': {
-        const write = this.prepareWrite(connection.ns, connection, parsePath(body.p), action === 'm', body.d);
+        const write = this.prepareWrite(
+          connection.ns,
+          connection.auth,
+          parsePath(body.p),
+          action === 'm',
+          body.d,
+        );
         if ('h' in body) {
           const current = hashValue(this.options.store.get(connection.ns, write.base));
           if (current !== body.h) throw new Refusal('datastale', 'Transaction hash does not match');
@@ -260,9 +321,10 @@ export class RealtimeServer {
       case 'o':
       case 'om': {
         const path = parsePath(body.p);
-        // Checked now, with the connection's identity; applied when the connection ends.
-        this.prepareWrite(connection.ns, connection, path, action === 'om', body.d);
-        connection.kept.push({ path, merge: action === 'om', data: body.d });
+        // Checked now, with the connection's identity, and again when the connection ends.
+        const auth = connection.auth;
+        this.prepareWrite(connection.ns, auth, path, action === 'om', body.d);
+        connection.kept.push({ path, merge: action === 'om', data: body.d, auth });
         connection.reply(r, 'ok', {});
         return;
       }
@@ -294,8 +356,12 @@ export class RealtimeServer {
     const query = parseQuery(body.q);
     if (!canRead(path)) throw new Refusal('permission_denied', 'Permission denied');
     const tag = typeof body.t === 'number' ? body.t : null;
-    const listen: Listen = { path, query, tag, lastHash: null };
-    connection.listens.set(listenKey(path, body.q), listen);
+    const key = listenKey(path, body.q);
+    if (!connection.listens.has(key) && connection.listens.size >= MAX_LISTENS) {
+      throw new Refusal('too_many_listens', `A connection may hold at most ${MAX_LISTENS} listens.`);
+    }
+    const listen: Listen = { key, path, query, tag, lastHash: null };
+    connection.listens.set(key, listen);
     this.pushFull(connection, listen);
     connection.reply(r, 'ok', {});
   }
@@ -342,13 +408,7 @@ export class RealtimeServer {
   }
 
   /** Checks a put or merge: valid data, server values resolved, allowed for the connection. */
-  private prepareWrite(
-    ns: string,
-    writer: Connection | null,
-    base: Path,
-    merge: boolean,
-    data: unknown,
-  ): Write {
+  private prepareWrite(ns: string, auth: RuleAuth | null, base: Path, merge: boolean, data: unknown): Write {
     const { store } = this.options;
     const now = Date.now();
     const entries: Array<[Path, unknown]> = [];
@@ -364,59 +424,92 @@ export class RealtimeServer {
       const resolved = resolveServerValues(value, (relative) => store.get(ns, [...path, ...relative]), now);
       return { path, value: resolved };
     });
-    if (writer) {
-      const root = store.get(ns, []);
-      let after = root;
-      for (const change of changes) after = setAt(after, change.path, change.value);
-      for (const change of changes) {
-        const allowed = canWrite(
-          change.path,
-          writer.uid,
-          (place) => getAt(root, place),
-          (place) => getAt(after, place),
-        );
-        if (!allowed) throw new Refusal('permission_denied', 'Permission denied');
-      }
+    const root = store.get(ns, []);
+    let after = root;
+    for (const change of changes) after = setAt(after, change.path, change.value);
+    for (const change of changes) {
+      const allowed = canWrite(
+        change.path,
+        auth,
+        (place) => getAt(root, place),
+        (place) => getAt(after, place),
+        now,
+      );
+      if (!allowed) throw new Refusal('permission_denied', 'Permission denied');
     }
     return { base, merge, changes };
   }
 
-  /** Stores a write, then pushes it to every listener it concerns, on every connection. */
+  /**
+   * Stores a write, then pushes it to every listener it concerns, on every connection. The result
+   * of each distinct listened place and query is worked out once for all its listeners.
+   */
   private commit(ns: string, write: Write): void {
     this.options.store.write(ns, write.changes);
+    const results = new Map<string, WindowResult>();
+    // Each distinct update of the other listens is written out once, too.
+    const texts = new Map<string, string>();
     for (const connection of this.connections) {
       if (connection.ns !== ns) continue;
-      for (const listen of connection.listens.values()) this.notify(connection, listen, write);
+      for (const listen of connection.listens.values())
+        this.notify(connection, listen, write, results, texts);
     }
   }
 
-  private notify(connection: Connection, listen: Listen, write: Write): void {
+  private windowResult(ns: string, listen: Listen, results: Map<string, WindowResult>): WindowResult {
+    let result = results.get(listen.key);
+    if (!result) {
+      const value = applyQuery(this.options.store.get(ns, listen.path), listen.query);
+      result = { hash: hashValue(value), json: JSON.stringify(value) };
+      results.set(listen.key, result);
+    }
+    return result;
+  }
+
+  private notify(
+    connection: Connection,
+    listen: Listen,
+    write: Write,
+    results: Map<string, WindowResult>,
+    texts: Map<string, string>,
+  ): void {
     const related = write.changes.some(
       (change) => isPrefix(listen.path, change.path) || isPrefix(change.path, listen.path),
     );
     if (!related) return;
     const { store } = this.options;
+    const send = (key: string, action: string, body: () => unknown) => {
+      let text = texts.get(`${action}|${key}`);
+      if (text === undefined) {
+        text = JSON.stringify(pushMessage(action, body()));
+        texts.set(`${action}|${key}`, text);
+      }
+      connection.sendText(text);
+    };
     if (isWindow(listen)) {
-      const value = applyQuery(store.get(connection.ns, listen.path), listen.query);
-      const hash = hashValue(value);
+      const { hash, json } = this.windowResult(connection.ns, listen, results);
       if (hash === listen.lastHash) return;
       listen.lastHash = hash;
-      const body: Record<string, unknown> = { p: pathText(listen.path), d: value };
-      if (listen.tag !== null) body.t = listen.tag;
-      connection.push('d', body);
+      const tag = listen.tag !== null ? `,"t":${listen.tag}` : '';
+      connection.sendText(
+        `{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(pathText(listen.path))},"d":${json}${tag}}}}`,
+      );
       return;
     }
     if (!isPrefix(listen.path, write.base)) {
       // Written above the listened place: send the listened value as it now stands.
-      connection.push('d', { p: pathText(listen.path), d: store.get(connection.ns, listen.path) });
+      const path = pathText(listen.path);
+      send(`above|${path}`, 'd', () => ({ p: path, d: store.get(connection.ns, listen.path) }));
     } else if (!write.merge) {
-      connection.push('d', { p: pathText(write.base), d: store.get(connection.ns, write.base) });
+      send('base', 'd', () => ({ p: pathText(write.base), d: store.get(connection.ns, write.base) }));
     } else {
-      const merged: Record<string, Value | null> = {};
-      for (const change of write.changes) {
-        merged[change.path.slice(write.base.length).join('/')] = store.get(connection.ns, change.path);
-      }
-      connection.push('m', { p: pathText(write.base), d: merged });
+      send('base', 'm', () => {
+        const merged: Record<string, Value | null> = {};
+        for (const change of write.changes) {
+          merged[change.path.slice(write.base.length).join('/')] = store.get(connection.ns, change.path);
+        }
+        return { p: pathText(write.base), d: merged };
+      });
     }
   }
 
@@ -427,8 +520,10 @@ export class RealtimeServer {
     connection.kept = [];
     connection.listens.clear();
     for (const operation of kept) {
+      // A registrant whose account is gone since writes as nobody.
+      const auth = operation.auth && this.options.userExists(operation.auth.uid) ? operation.auth : null;
       try {
-        const write = this.prepareWrite(connection.ns, null, operation.path, operation.merge, operation.data);
+        const write = this.prepareWrite(connection.ns, auth, operation.path, operation.merge, operation.data);
         this.commit(connection.ns, write);
       } catch (error) {
         this.options.log(

@@ -3,10 +3,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setLogLevel } from 'firebase/app';
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import {
+  endAt,
+  endBefore,
+  equalTo,
   get,
   increment,
+  limitToFirst,
   limitToLast,
   onChildAdded,
   onChildRemoved,
@@ -20,6 +25,10 @@ import {
   runTransaction,
   serverTimestamp,
   set,
+  setPriority,
+  setWithPriority,
+  startAfter,
+  startAt,
   update,
   type Database,
 } from 'firebase/database';
@@ -48,12 +57,23 @@ const SEED = {
     '0': {
       window: { comments: { k1: { date: 10 }, k2: { date: 20 }, k3: { date: 30 }, k4: { date: 40 } } },
       seeded: { stats: { nbComments: 2, note: 4.5 } },
+      plain: {
+        comments: { b: { date: 3 }, '10': { date: 1 }, a: { date: 9 }, c: { date: 2 }, '2': { date: 5 } },
+      },
     },
     tx: Object.fromEntries(
       TRANSACTION_VALUES.map(([name, value], i) => [`v${i}`, { stats: { value, name } }]),
     ),
   },
 };
+/** A rating as the comments screen writes it. */
+const rating = (fields: Record<string, unknown> = {}) => ({
+  date: 1,
+  writer: 'Anne B.',
+  note: 4,
+  comment: '',
+  ...fields,
+});
 
 let server: TestServer;
 let seedDir: string;
@@ -68,14 +88,11 @@ function client(origin = server.origin): SdkClient {
 
 async function signedInClient(
   origin = server.origin,
-): Promise<{ db: Database; uid: string; sdk: SdkClient }> {
+): Promise<{ db: Database; uid: string; sdk: SdkClient; email: string }> {
   const sdk = client(origin);
-  const credential = await createUserWithEmailAndPassword(
-    sdk.auth,
-    `rtdb${++accounts}@example.com`,
-    'secret1',
-  );
-  return { db: sdk.db, uid: credential.user.uid, sdk };
+  const email = `rtdb${++accounts}@example.com`;
+  const credential = await createUserWithEmailAndPassword(sdk.auth, email, 'secret1');
+  return { db: sdk.db, uid: credential.user.uid, sdk, email };
 }
 
 async function waitFor(check: () => boolean, timeout = 5000): Promise<void> {
@@ -105,15 +122,13 @@ describe('reads and writes', () => {
   it('sets, pushes, updates, reads and removes', async () => {
     const { db, uid } = await signedInClient();
     const own = ref(db, `comments/0/crud/comments/${uid}`);
-    await set(own, { date: 1, writer: 'Anne B.', note: 3, comment: 'ok' });
-    await update(own, { note: 5, comment: null, 'response/date': 7 });
+    await set(own, rating({ note: 3, comment: 'ok' }));
+    // A merge whose keys are paths below the place it names.
+    await update(ref(db, 'comments/0/crud/comments'), { [`${uid}/note`]: 5, [`${uid}/comment`]: 'better' });
     const reader = client();
-    expect((await get(ref(reader.db, `comments/0/crud/comments/${uid}`))).val()).toEqual({
-      date: 1,
-      writer: 'Anne B.',
-      note: 5,
-      response: { date: 7 },
-    });
+    expect((await get(ref(reader.db, `comments/0/crud/comments/${uid}`))).val()).toEqual(
+      rating({ note: 5, comment: 'better' }),
+    );
 
     const thread = ref(db, 'poiComment/0000/crud');
     const message = {
@@ -148,9 +163,9 @@ describe('reads and writes', () => {
     const seen: unknown[] = [];
     onValue(own, (snapshot) => seen.push(snapshot.val()));
     await waitFor(() => seen.length === 1);
-    await set(own, { note: 1 });
-    await set(own, { note: 2 });
-    const writing = set(own, { note: 3, date: serverTimestamp() });
+    await set(own, rating({ note: 1 }));
+    await set(own, rating({ note: 2 }));
+    const writing = set(own, rating({ note: 3, date: serverTimestamp() }));
     await writing;
     const stored = (await get(ref(client().db, `comments/0/order/comments/${uid}`))).val();
     expect(typeof stored.date).toBe('number');
@@ -184,12 +199,12 @@ describe('a live ordered window', () => {
 
     const a = await signedInClient();
     const b = await signedInClient();
-    await set(ref(a.db, `comments/0/window/comments/${a.uid}`), { date: 50 });
+    await set(ref(a.db, `comments/0/window/comments/${a.uid}`), rating({ date: 50 }));
     await waitFor(() => values.length === 2);
     expect(values[1]).toEqual(['k3', 'k4', a.uid]);
 
     // Below the window: nothing to tell.
-    await set(ref(b.db, `comments/0/window/comments/${b.uid}`), { date: 5 });
+    await set(ref(b.db, `comments/0/window/comments/${b.uid}`), rating({ date: 5 }));
     await remove(ref(a.db, `comments/0/window/comments/${a.uid}`));
     await waitFor(() => values.length === 3);
     expect(values[2]).toEqual(['k2', 'k3', 'k4']);
@@ -219,11 +234,53 @@ describe('a live ordered window', () => {
   });
 });
 
+describe('queries without an order', () => {
+  // Every child has the null priority: they follow their keys, integer keys first.
+  it.each([
+    ['nothing but a limit', [limitToLast(2)], ['b', 'c']],
+    ['a start key', [startAt(null, 'a')], ['a', 'b', 'c']],
+    ['an end key', [endAt(null, 'a')], ['2', '10', 'a']],
+    ['a start after a key', [startAfter(null, 'a')], ['b', 'c']],
+    ['an end before a key', [endBefore(null, 'b')], ['2', '10', 'a']],
+    ['one key', [equalTo(null, 'b')], ['b']],
+    ['a start key, then a limit', [startAt(null, '10'), limitToFirst(2)], ['10', 'a']],
+    ['an end key, then a limit from the right', [endAt(null, 'b'), limitToLast(2)], ['a', 'b']],
+    ['an end above every priority', [endAt(5)], ['2', '10', 'a', 'b', 'c']],
+    ['a start above every priority', [startAt(5)], []],
+    ['a text priority to start from', [startAt('a')], []],
+  ])('%s', async (_case, constraints, keys) => {
+    const reader = client();
+    const found = await get(query(ref(reader.db, 'comments/0/plain/comments'), ...constraints));
+    const seen: string[] = [];
+    found.forEach((child) => {
+      seen.push(child.key!);
+    });
+    expect(seen).toEqual(keys);
+  });
+
+  it('refuses priorities with a clear error', async () => {
+    const { db, uid } = await signedInClient();
+    const own = ref(db, `comments/0/priority/comments/${uid}`);
+    // The SDK also logs each expected refusal as a warning: only its errors are printed here.
+    setLogLevel('error');
+    try {
+      await expect(setWithPriority(own, rating(), 1)).rejects.toThrow(/priorities are not supported/);
+      await set(own, rating());
+      await expect(setPriority(own, 2)).rejects.toThrow(/priorities are not supported/);
+    } finally {
+      setLogLevel('warn');
+    }
+    expect((await get(own)).val()).toEqual(rating());
+  });
+});
+
 describe('transactions', () => {
   it.each(TRANSACTION_VALUES.map(([name], i) => [name, i]))(
     'commit at once on a held %s value',
     async (_name, i) => {
-      const { db } = await signedInClient();
+      const { db, uid } = await signedInClient();
+      // A rater may rewrite the item's stats, which hold the seeded value.
+      await set(ref(db, `comments/tx/v${i}/comments/${uid}`), rating());
       const place = ref(db, `comments/tx/v${i}/stats`);
       let held: unknown;
       onValue(place, (snapshot) => {
@@ -231,9 +288,9 @@ describe('transactions', () => {
       });
       await waitFor(() => held !== undefined);
       let runs = 0;
-      const result = await runTransaction(place, (current) => {
+      const result = await runTransaction(place, () => {
         runs++;
-        return { ...current, count: 1 };
+        return { nbComments: 1, note: 4 };
       });
       expect(result.committed).toBe(true);
       expect(runs).toBe(1);
@@ -241,16 +298,17 @@ describe('transactions', () => {
   );
 
   it('retries with the server value when the client held none', async () => {
-    const { db } = await signedInClient();
-    const counter = ref(db, 'comments/tx/counter/stats');
-    await set(counter, 5);
+    const { db, uid } = await signedInClient();
+    await set(ref(db, `comments/tx/counter/comments/${uid}`), rating());
+    await set(ref(db, 'comments/tx/counter/stats'), { nbComments: 1, note: 4 });
     const other = await signedInClient();
-    const result = await runTransaction(
-      ref(other.db, 'comments/tx/counter/stats'),
-      (current) => (current ?? 0) + 1,
-    );
+    await set(ref(other.db, `comments/tx/counter/comments/${other.uid}`), rating());
+    const result = await runTransaction(ref(other.db, 'comments/tx/counter/stats'), (current) => ({
+      nbComments: (current?.nbComments ?? 0) + 1,
+      note: 4,
+    }));
     expect(result.committed).toBe(true);
-    expect(result.snapshot.val()).toBe(6);
+    expect(result.snapshot.val()).toEqual({ nbComments: 2, note: 4 });
   });
 });
 
@@ -258,10 +316,10 @@ describe('on disconnect', () => {
   it('applies kept operations when the connection ends, resolving server values then', async () => {
     const { db, uid, sdk } = await signedInClient();
     const presence = ref(db, `comments/0/presence/comments/${uid}`);
-    await set(presence, { note: 1 });
-    await onDisconnect(presence).set({ note: 0, date: serverTimestamp() });
+    await set(presence, rating({ note: 1 }));
+    await onDisconnect(presence).set(rating({ note: 2, date: serverTimestamp() }));
     const cancelled = ref(db, `comments/0/cancelled/comments/${uid}`);
-    await onDisconnect(cancelled).set({ note: 9 });
+    await onDisconnect(cancelled).set(rating({ note: 5 }));
     await onDisconnect(cancelled).cancel();
     const before = Date.now();
 
@@ -272,7 +330,7 @@ describe('on disconnect', () => {
     });
     await waitFor(() => seen?.note === 1);
     await sdk.close();
-    await waitFor(() => seen?.note === 0);
+    await waitFor(() => seen?.note === 2);
     expect(seen.date).toBeGreaterThanOrEqual(before - 1000);
     expect((await get(ref(watcher.db, 'comments/0/cancelled'))).exists()).toBe(false);
   });
@@ -288,7 +346,7 @@ describe('restarts', () => {
     try {
       const { db, uid } = await signedInClient(first.origin);
       const own = ref(db, `comments/0/restart/comments/${uid}`);
-      await set(own, { note: 2 });
+      await set(own, rating({ note: 2 }));
       let seen: any = null;
       onValue(own, (snapshot) => {
         seen = snapshot.val();
@@ -300,13 +358,10 @@ describe('restarts', () => {
       first = await startTestServer({ dataDir, port, firebaseSeedFile: seedFile });
 
       // The stored value, a write that needs the restored identity, and its live delivery.
-      expect((await get(ref(client(first.origin).db, `comments/0/restart/comments/${uid}`))).val()).toEqual({
-        note: 2,
-      });
-      await set(own, { note: 3 });
-      expect((await get(ref(client(first.origin).db, `comments/0/restart/comments/${uid}`))).val()).toEqual({
-        note: 3,
-      });
+      const stored = () => get(ref(client(first.origin).db, `comments/0/restart/comments/${uid}`));
+      expect((await stored()).val()).toEqual(rating({ note: 2 }));
+      await set(own, rating({ note: 3 }));
+      expect((await stored()).val()).toEqual(rating({ note: 3 }));
       await waitFor(() => seen?.note === 3);
       expect(Object.keys((await get(ref(db, 'themeList/0'))).val())).toEqual(['news']);
     } finally {

@@ -1,7 +1,7 @@
 // Storage of the database trees: one tree per namespace, held in memory for queries and listeners
 // and written through to SQLite as one row per leaf, so that every write survives a restart.
 import Database from 'better-sqlite3';
-import { closeSync, openSync } from 'node:fs';
+import { privateFile } from '../privateFiles.ts';
 import { getAt, isTree, setAt, type Path, type Value } from './data.ts';
 
 export interface Change {
@@ -21,9 +21,9 @@ export class TreeStore {
   private readonly statements;
 
   constructor(file: string) {
-    // Owner-only from the start: the same file keeps the accounts' password hashes.
-    closeSync(openSync(file, 'a', 0o600));
-    this.db = new Database(file);
+    // Owner-only from the start (its journal files take the same mode): it keeps the accounts'
+    // password hashes.
+    this.db = new Database(privateFile(file));
     this.db.pragma('journal_mode = WAL');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS rtdb_namespaces (ns TEXT PRIMARY KEY, created_at INTEGER NOT NULL);

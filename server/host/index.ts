@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { PROJECT_ROOT } from '../config.ts';
 import type { ServerContext, ServerPart } from '../context.ts';
 import { localDeploymentSettings, localSettingsScript } from '../localSettings.ts';
+import { logWarning } from '../log.ts';
 import { download } from './downloads.ts';
 import {
   folderOfId,
@@ -18,6 +19,8 @@ import {
   singleSegment,
 } from './storage.ts';
 import { isPicture, storeUpload, uploadFileName } from './uploads.ts';
+import { originChecker } from '../firebase/origin.ts';
+import { PROVIDER_ACCOUNT_ID, ProviderTokens } from './provider.ts';
 import { sendFileFrom } from './webview.ts';
 
 /** Where `npm run build` writes the simulator page (outside the content root). */
@@ -104,7 +107,7 @@ function registerHostApi(scope: FastifyInstance, ctx: ServerContext): void {
       (error: unknown) => {
         const folder = singleSegment(id) ? folderOfId(id) : null;
         const name = folder && singleSegment(folder) ? folder : null;
-        if (!(error instanceof HostFileError)) scope.log.warn(`download of ${url} failed: ${message(error)}`);
+        if (!(error instanceof HostFileError)) logWarning(`download of ${url} failed: ${message(error)}`);
         stream.end(JSON.stringify({ type: 'end', success: false, name, error: message(error) }) + '\n');
       },
     );
@@ -132,6 +135,27 @@ function registerHostApi(scope: FastifyInstance, ctx: ServerContext): void {
       return reply.code(404).send({ success: false, error: error.message });
     }
   });
+
+  // The provider's side of a Google or Apple sign-in: an ID token for the account the host signed
+  // in with. Only the simulator page (the server's own origin) and loopback clients may ask.
+  const providers = new ProviderTokens(ctx.options.dataDir);
+  const checkOrigin = originChecker(ctx);
+  scope.post<{ Body: { provider?: unknown; id?: unknown; email?: unknown } }>(
+    '/host/api/sign-in-token',
+    async (request, reply) => {
+      if (!checkOrigin(request.raw).ok) return reply.code(403).send({ error: 'origin not allowed' });
+      const { provider, id, email } = request.body ?? {};
+      if (provider !== 'google' && provider !== 'apple') {
+        return reply.code(400).send({ error: 'provider must be "google" or "apple"' });
+      }
+      if (typeof id !== 'string' || !PROVIDER_ACCOUNT_ID.test(id)) {
+        return reply.code(400).send({ error: 'id must be an account id of 3 to 128 characters' });
+      }
+      const address = typeof email === 'string' ? email.slice(0, 254) : '';
+      reply.header('cache-control', 'no-store');
+      return { idToken: providers.issue({ provider, id, email: address }) };
+    },
+  );
 
   scope.addContentTypeParser(
     ['application/octet-stream', 'image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic'],

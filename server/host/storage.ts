@@ -13,6 +13,7 @@ import {
 import { randomUUID } from 'node:crypto';
 import { dirname, join, resolve, sep } from 'node:path';
 import { unzipSync } from 'fflate';
+import { PRIVATE_FILE, privateFolder } from '../privateFiles.ts';
 
 /** Refusal of a download or an install, reported to the page as a failure. */
 export class HostFileError extends Error {}
@@ -24,11 +25,12 @@ export function hostFilesDir(dataDir: string): string {
 
 /**
  * Checks a name that the page gives the host for one entry of its files folder (a download id, a
- * module id, an upload name): one path segment, no separator, no leading dot. Gives the name or null.
+ * module id, an upload name): one path segment, no separator nor control character, no leading dot. Gives the name or null.
  */
 export function singleSegment(name: string): string | null {
   if (!name || name.length > 200) return null;
-  if (/[/\\\0]/.test(name) || name.startsWith('.')) return null;
+  // eslint-disable-next-line no-control-regex
+  if (/[/\\\u0000-\u001f\u007f]/.test(name) || name.startsWith('.')) return null;
   return name;
 }
 
@@ -65,7 +67,7 @@ export function resolveInside(root: string, relative: string): string | null {
 
 /** Writes into a fresh temporary entry of filesDir, then puts it in place of `name` in one rename. */
 function replaceEntry(filesDir: string, name: string, fill: (temporary: string) => void): void {
-  mkdirSync(filesDir, { recursive: true });
+  privateFolder(filesDir);
   const temporary = join(filesDir, `.incoming-${randomUUID()}`);
   try {
     fill(temporary);
@@ -102,7 +104,7 @@ export function unpackZip(bytes: Uint8Array, filesDir: string, folder: string): 
         mkdirSync(target, { recursive: true });
       } else {
         mkdirSync(dirname(target), { recursive: true });
-        writeFileSync(target, data);
+        writeFileSync(target, data, { mode: PRIVATE_FILE });
       }
     }
   });
@@ -110,7 +112,7 @@ export function unpackZip(bytes: Uint8Array, filesDir: string, folder: string): 
 
 /** Keeps a downloaded file as filesDir/name. */
 export function storeFile(bytes: Uint8Array, filesDir: string, name: string): void {
-  replaceEntry(filesDir, name, (temporary) => writeFileSync(temporary, bytes));
+  replaceEntry(filesDir, name, (temporary) => writeFileSync(temporary, bytes, { mode: PRIVATE_FILE }));
 }
 
 /**

@@ -1,7 +1,8 @@
 // Pictures that the camera view sends: kept in the backend's upload folder under the name the page
 // gave, so the report mail can refer to them by that name.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PRIVATE_FILE, privateFolder } from '../privateFiles.ts';
 import { singleSegment } from './storage.ts';
 
 export function uploadsDir(dataDir: string): string {
@@ -30,8 +31,8 @@ export function isPicture(bytes: Uint8Array): boolean {
 
 export function storeUpload(dataDir: string, fileName: string, bytes: Uint8Array): string {
   const folder = uploadsDir(dataDir);
-  mkdirSync(folder, { recursive: true });
+  privateFolder(folder);
   const path = join(folder, fileName);
-  writeFileSync(path, bytes);
+  writeFileSync(path, bytes, { mode: PRIVATE_FILE });
   return path;
 }

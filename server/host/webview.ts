@@ -70,13 +70,8 @@ export async function sendFileFrom(
   relative: string,
   inject: boolean,
 ): Promise<unknown> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(relative);
-  } catch {
-    return reply.code(400).send({ error: 'bad address' });
-  }
-  const path = decoded.includes('\0') ? null : resolveInside(root, decoded);
+  // The router has decoded the address once already: "%25" in a name stays "%25" here.
+  const path = relative.includes('\0') ? null : resolveInside(root, relative);
   if (!path || !existsSync(path) || !statSync(path).isFile()) {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   }

@@ -3,8 +3,9 @@
 // one, mails go through it. Whoever sends mail on the local platform uses this module.
 import nodemailer, { type SendMailOptions, type Transporter } from 'nodemailer';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PRIVATE_FILE, privateFolder } from '../privateFiles.ts';
 
 export type MailOptions = SendMailOptions;
 
@@ -47,19 +48,30 @@ function outboxName(): string {
   return `${stamp}-${randomBytes(4).toString('hex')}.eml`;
 }
 
+/**
+ * No part of a mail is ever read from a file or fetched from an address: contents come as texts
+ * and buffers only, whatever a caller passes on.
+ */
+const NO_OUTSIDE_CONTENT = { disableFileAccess: true, disableUrlAccess: true };
+
 export function createMailer(options: MailerOptions): Mailer {
   if (options.smtp) return smtpMailer(options.smtp);
   const folder = options.outboxDir;
-  const transporter = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  const transporter = nodemailer.createTransport({
+    streamTransport: true,
+    buffer: true,
+    newline: 'unix',
+    ...NO_OUTSIDE_CONTENT,
+  });
   return {
     transport: 'outbox',
     async send(mail) {
       try {
         const info = await transporter.sendMail(mail);
-        mkdirSync(folder, { recursive: true });
+        privateFolder(folder);
         const file = join(folder, outboxName());
         // Written aside and renamed, so that a reader of the folder never sees half a mail.
-        writeFileSync(`${file}.part`, info.message as Buffer);
+        writeFileSync(`${file}.part`, info.message as Buffer, { mode: PRIVATE_FILE });
         renameSync(`${file}.part`, file);
         return { accepted: true, file };
       } catch (error) {
@@ -79,6 +91,7 @@ function smtpMailer(smtp: SmtpSettings): Mailer {
     connectionTimeout: 15_000,
     greetingTimeout: 15_000,
     socketTimeout: 30_000,
+    ...NO_OUTSIDE_CONTENT,
   });
   return {
     transport: 'smtp',

@@ -3,7 +3,19 @@
 // so a page that never uses the backend pays no start-up cost; after that the same handles are
 // given every time. When the deployment names a local server, the SDK is pointed at it.
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signOut, type Auth } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  getAuth,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithCustomToken,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+  type UserCredential,
+} from 'firebase/auth';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase, type Database } from 'firebase/database';
 import { deploymentSettings, type FirebaseWebConfig } from './settings.ts';
 
@@ -69,4 +81,56 @@ export function database_social(): Database {
 /** Signs the current user of "firebase_social" out. */
 export function signOutSocial(): Promise<void> {
   return signOut(firebase_social());
+}
+
+/** The restored session's current user id and ID token, or null when nobody is signed in. */
+export async function currentIdToken(): Promise<{ uid: string; idToken: string } | null> {
+  const auth = firebase_social();
+  await auth.authStateReady();
+  const user = auth.currentUser;
+  return user ? { uid: user.uid, idToken: await user.getIdToken() } : null;
+}
+
+/**
+ * Calls `onChange` once the kept session is known, then after each sign-in or sign-out, including
+ * those made by another page of the app (an embedded sign-in frame). Gives back the unsubscribe.
+ */
+export function onSessionChange(onChange: () => void): () => void {
+  return onAuthStateChanged(firebase_social(), () => onChange());
+}
+
+/** A session just opened: its user id and a fresh ID token for the backend. */
+export interface OpenedSession {
+  uid: string;
+  idToken: string;
+}
+
+async function opened(credential: UserCredential): Promise<OpenedSession> {
+  return { uid: credential.user.uid, idToken: await credential.user.getIdToken() };
+}
+
+/** Creates an e-mail and password account, which is then signed in. */
+export async function createEmailAccount(email: string, password: string): Promise<OpenedSession> {
+  return opened(await createUserWithEmailAndPassword(firebase_social(), email, password));
+}
+
+/** Signs in with an e-mail address and password. */
+export async function signInWithEmail(email: string, password: string): Promise<OpenedSession> {
+  return opened(await signInWithEmailAndPassword(firebase_social(), email, password));
+}
+
+/** Signs in with a custom token that the backend made for a host (Google or Apple) account. */
+export async function signInWithHostAccount(customToken: string): Promise<OpenedSession> {
+  return opened(await signInWithCustomToken(firebase_social(), customToken));
+}
+
+/** Sends the password-reset mail to an address. */
+export function sendPasswordReset(email: string): Promise<void> {
+  return sendPasswordResetEmail(firebase_social(), email);
+}
+
+/** Deletes the signed-in login account (nothing when nobody is signed in). */
+export async function deleteSignedInAccount(): Promise<void> {
+  const user = firebase_social().currentUser;
+  if (user) await deleteUser(user);
 }

@@ -39,6 +39,8 @@ export interface DeploymentSettings {
   contactRecipient: string;
   /** Raster tile address template of the maps. */
   mapTileUrl: string;
+  /** Credit line of the tiles and their data, shown in a corner of the maps (markup). */
+  mapTileAttribution: string;
   /** Base address of the place pages linked from report mails. */
   mapsHost: string;
   /** Hosts of the Google and Apple maps web pages that routes open in (host names only). */

@@ -59,9 +59,29 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-test('every host-called function becomes a page global', () => {
-  setUp();
-  for (const name of MAIN_PAGE_HOST_FUNCTIONS) expect(typeof (window as any)[name], name).toBe('function');
+test('every host-called function becomes a page global, and so do the gateway and its names', () => {
+  const { gateway, page } = setUp();
+  for (const name of MAIN_PAGE_HOST_FUNCTIONS) expect(typeof page[name], name).toBe('function');
+  expect(page.natif).toBe(gateway);
+  expect([page.IPHONE, page.ANDROID, page.anonymeFunctionCounter]).toEqual([false, true, 0]);
+  // Code outside the bundle names callbacks through the page's gateway: the counter follows.
+  expect(page.parseFunctionToString(() => undefined)).toBe('fct1');
+  expect(page.anonymeFunctionCounter).toBe(1);
+  page.getMobileOperatingSystem();
+  expect(() => page.appelNativeCode_iphone('noop', [])).toThrow(/message handlers/);
+  expect(page.ANDROID).toBe(true);
+});
+
+test('the topic hooks follow the chosen topics at the host', () => {
+  const { fake, page } = setUp();
+  page.subscribedTopic(['culture', 42, '', 'nature']);
+  page.unSubscribedTopic(['offres']);
+  page.unSubscribedTopic(null);
+  expect(fake.texts()).toEqual([
+    androidCall('subscribePushV2', 'culture'),
+    androidCall('subscribePushV2', 'nature'),
+    androidCall('unsubscribePushV2', 'offres'),
+  ]);
 });
 
 describe('push', () => {

@@ -4,7 +4,8 @@
 // They are page globals, installed once by the page entry through `installMainPageHostEvents`.
 // What they change outside the bridge (stores, language, texts, dialogs) comes in through hooks.
 import { deploymentSettings } from '../backend/settings.ts';
-import { natif as mainNatif, type MainGateway } from './natif.ts';
+import { FrameIds, StorageKeys } from '../contract/index.ts';
+import { exposeGatewayGlobals, natif as mainNatif, type MainGateway } from './natif.ts';
 import { currentScreen, pageGlobals, type HostApp, type HostScreen, type HostWindow } from './hostTypes.ts';
 
 /** The alert that the main page draws itself (one primary "ok" button that removes it). */
@@ -105,8 +106,6 @@ const GPS_TEXTS: Record<string, { title: string; message: string }> = {
   },
 };
 
-const SIGN_IN_FRAME_ID = 'iframe_connexion';
-const RETRY_KEY = 'nbTentative';
 const MAX_RELOADS = 3;
 const RELOAD_DELAY_MS = 3000;
 
@@ -184,7 +183,7 @@ export function installMainPageHostEvents(
 
   const relaySignIn = (action: string, account: unknown): void => {
     if (isEmptyAccount(account)) return;
-    const frame = win.document.getElementById(SIGN_IN_FRAME_ID) as HTMLIFrameElement | null;
+    const frame = win.document.getElementById(FrameIds.signIn) as HTMLIFrameElement | null;
     const target = frame?.contentWindow;
     if (!target) return;
     // The frame shows our own sign-in page: address the message to our own origin only.
@@ -240,7 +239,8 @@ export function installMainPageHostEvents(
     },
     native_onGPSDisabled(color?: string) {
       const storage = win.localStorage;
-      const langue = storage.getItem('langue') || storage.getItem('langue_module') || 'gb';
+      const langue =
+        storage.getItem(StorageKeys.language) || storage.getItem(StorageKeys.moduleLanguage) || 'gb';
       const texts = GPS_TEXTS[langue] ?? GPS_TEXTS.gb;
       hooks.showAlert({
         color: color || hooks.editionColor(),
@@ -251,11 +251,11 @@ export function installMainPageHostEvents(
       });
     },
     setPath(path: string) {
-      const previous = win.localStorage.getItem('path');
+      const previous = win.localStorage.getItem(StorageKeys.hostPath);
       if (previous) hooks.filePaths.notifyPathChange(previous);
       hooks.setFilesRoot(path);
       if (path) hooks.filePaths.notifyPathChange(path);
-      win.localStorage.setItem('path', path);
+      win.localStorage.setItem(StorageKeys.hostPath, path);
     },
     setLangue(code: string) {
       defaultLangue(code);
@@ -274,7 +274,7 @@ export function installMainPageHostEvents(
       console.log('callbackDownloadZipEnd', success, path);
       const folder = typeof path === 'string' ? path : '';
       if ((success === true || success === 'true') && folder) {
-        win.sessionStorage.setItem(RETRY_KEY, '0');
+        win.sessionStorage.setItem(StorageKeys.retryCount, '0');
         endDownload()?.onDownloaded?.(folder);
         return;
       }
@@ -283,11 +283,11 @@ export function installMainPageHostEvents(
         reportDownloadFailure(folder);
         return;
       }
-      const stored = win.sessionStorage.getItem(RETRY_KEY);
-      if (stored === null) win.sessionStorage.setItem(RETRY_KEY, '0');
+      const stored = win.sessionStorage.getItem(StorageKeys.retryCount);
+      if (stored === null) win.sessionStorage.setItem(StorageKeys.retryCount, '0');
       const failures = Number.parseInt(stored ?? '0', 10) || 0;
       if (failures < MAX_RELOADS) {
-        win.sessionStorage.setItem(RETRY_KEY, String(failures + 1));
+        win.sessionStorage.setItem(StorageKeys.retryCount, String(failures + 1));
         win.setTimeout(() => win.location.reload(), RELOAD_DELAY_MS);
       } else {
         reportDownloadFailure(folder);
@@ -352,5 +352,15 @@ export function installMainPageHostEvents(
 
   const globals = pageGlobals(win);
   for (const name of MAIN_PAGE_HOST_FUNCTIONS) globals[name] = functions[name];
+  // The topic hooks the frame router hands the notification topics page's choice to: the device
+  // follows it at the host.
+  const eachTopic = (topics: unknown, act: (topic: string) => void) => {
+    if (!Array.isArray(topics)) return;
+    for (const topic of topics) if (typeof topic === 'string' && topic !== '') act(topic);
+  };
+  globals.subscribedTopic = (topics: unknown) => eachTopic(topics, (topic) => gateway.subscribePushV2(topic));
+  globals.unSubscribedTopic = (topics: unknown) =>
+    eachTopic(topics, (topic) => gateway.unsubscribePushV2(topic));
+  exposeGatewayGlobals(win, gateway);
   return functions;
 }

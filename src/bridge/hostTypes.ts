@@ -28,6 +28,7 @@ export interface AndroidHost {
   showMessage(title: string, message: string, callbackName: string): void;
   showConfirm(title: string, message: string, okName: string, cancelName: string): void;
   subscribePushV2(code: string): void;
+  unsubscribePushV2(code: string): void;
   readFile(path: string, callbackName: string): void;
   executeInMainPage(functionName: string, wrappedArguments: string): void;
   getDeviceLangage(callbackName: string): void;
@@ -60,6 +61,20 @@ export interface AndroidModuleServices {
   useNFCService?: { listen(): void; stop(): void };
   usePhoneService?: { call(phoneNumber: string): void };
 }
+
+/** Every Android interface object a page may find, by its page-global name. */
+export type AndroidInterface = { Android: AndroidHost } & {
+  [Service in keyof AndroidModuleServices]-?: NonNullable<AndroidModuleServices[Service]>;
+};
+
+/**
+ * One entry per method of each Android interface object, no more and no fewer: what plays the host
+ * (the host simulator, the tests' fake host) lists its methods in such a table, so that a host call
+ * added here and missing there fails the type-check.
+ */
+export type AndroidMethodTable<Entry> = {
+  [Object in keyof AndroidInterface]: { [Method in keyof AndroidInterface[Object]]-?: Entry };
+};
 
 /** A screen (or a tab page of a screen) as the host events reach it. */
 export interface HostScreen {

@@ -190,6 +190,12 @@ describe('wire forms', () => {
       [pipedCall('subscribePush', ['P42'])],
     ],
     [
+      'unsubscribePushV2',
+      main((g) => g.unsubscribePushV2('P42')),
+      [androidCall('unsubscribePushV2', 'P42')],
+      [pipedCall('unsubscribePush', ['P42'])],
+    ],
+    [
       'readFile',
       main((g) => g.readFile('pois_light/pois_light.json', 'getAllPois_callback_etape2')),
       [androidCall('readFile', 'pois_light/pois_light.json', 'getAllPois_callback_etape2')],
@@ -263,6 +269,8 @@ describe('wire forms', () => {
     run(pageWindow());
     expect(onAndroid.texts()).toEqual(android);
     const onIos = host({ channel: 'ios' });
+    // A form the iOS host lacks (exit) says so on the console; its own test checks that message.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     run(pageWindow());
     expect(onIos.texts()).toEqual(ios);
   });
@@ -377,14 +385,16 @@ describe('failures of the host', () => {
     ]);
   });
 
-  test('a container without interfaceNatif sends nothing and fails nothing', () => {
+  test('a container without interfaceNatif sends nothing: a download ends in failure, other calls stay silent', () => {
     const fake = host({ channel: 'ios', iosHandlers: ['iOS'] });
     const end = vi.fn();
-    const log = vi.spyOn(console, 'log');
-    new MainGateway(pageWindow()).download('https://h/12.zip', '12', 'Guide', end);
-    expect(fake.calls).toEqual([]);
-    expect(end).not.toHaveBeenCalled();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const gateway = new MainGateway(pageWindow());
+    gateway.openWebSite('https://example.org');
     expect(log).not.toHaveBeenCalled();
+    gateway.download('https://h/12.zip', '12', 'Guide', end);
+    expect(fake.calls).toEqual([]);
+    expect(end).toHaveBeenCalledWith(false, 'https://h/12.zip');
   });
 
   test('each operation handles its own failure', () => {

@@ -55,18 +55,24 @@ export class MainGateway extends HostGateway {
     // Only module downloads answer through the callbacks that go back to their owner; another
     // download (the POI archive, pictures) leaves the running module download's owner alone.
     if (endName === MODULE_DOWNLOAD_END) this.downloadOwner = this.win ? currentScreen(this.win) : undefined;
+    const fail = (error: unknown): void => {
+      if (this.ANDROID) {
+        console.log('Erreur lors du téléchargement. Une erreur est survenue dans le code natif', error);
+      } else {
+        logHostFailure(error);
+        console.log('Téléchargement de ' + url);
+      }
+      this.callByName(endName, false, url);
+    };
+    // A download posted to nobody would never answer: without the iOS handler it fails at once.
+    if (this.IPHONE && !this.win?.webkit?.messageHandlers?.interfaceNatif) {
+      fail(new Error('no interfaceNatif handler in this page'));
+      return;
+    }
     this.send(
       (host) => host.download(url, id, shownTitle, endName, progressName),
       ['download', [url, id, endName, shownTitle, progressName]],
-      (error) => {
-        if (this.ANDROID) {
-          console.log('Erreur lors du téléchargement. Une erreur est survenue dans le code natif', error);
-        } else {
-          logHostFailure(error);
-          console.log('Téléchargement de ' + url);
-        }
-        this.callByName(endName, false, url);
-      },
+      fail,
     );
   }
 
@@ -136,6 +142,11 @@ export class MainGateway extends HostGateway {
   /** Subscribes the device to an item's pushes. */
   subscribePushV2(code: string): void {
     this.send((host) => host.subscribePushV2(code), ['subscribePush', [code]]);
+  }
+
+  /** Ends the device's subscription to a push topic. */
+  unsubscribePushV2(code: string): void {
+    this.send((host) => host.unsubscribePushV2(code), ['unsubscribePush', [code]]);
   }
 
   /** Reads a file under the host's files folder; answers callback(text). A failure gives no answer. */
@@ -245,4 +256,34 @@ export function parseFunctionToString(callback: NamedCallback): string {
 
 export function appelNativeCode_iphone(action: string, parameters: readonly unknown[]): void {
   natif.appelNativeCode_iphone(action, parameters);
+}
+
+/** The gateway's names that code outside the bundle finds on the page's window. */
+export const GATEWAY_GLOBALS = [
+  'natif',
+  'IPHONE',
+  'ANDROID',
+  'anonymeFunctionCounter',
+  'getMobileOperatingSystem',
+  'parseFunctionToString',
+  'appelNativeCode_iphone',
+] as const;
+
+/**
+ * Makes the gateway reachable on the page's window: `natif`, its channel flags and callback
+ * counter (read live), and its three helpers. The page's host-event installer calls this.
+ */
+export function exposeGatewayGlobals(win: Window, gateway: MainGateway = natif): void {
+  const live = (name: 'IPHONE' | 'ANDROID' | 'anonymeFunctionCounter') =>
+    Object.defineProperty(win, name, { configurable: true, enumerable: true, get: () => gateway[name] });
+  Object.assign(win, {
+    natif: gateway,
+    getMobileOperatingSystem: () => gateway.getMobileOperatingSystem(),
+    parseFunctionToString: (callback: NamedCallback) => gateway.parseFunctionToString(callback),
+    appelNativeCode_iphone: (action: string, parameters: readonly unknown[]) =>
+      gateway.appelNativeCode_iphone(action, parameters),
+  });
+  live('IPHONE');
+  live('ANDROID');
+  live('anonymeFunctionCounter');
 }

@@ -1,7 +1,9 @@
 // Helpers shared by the bridge's own tests.
 import { afterEach } from 'vitest';
 import { installFakeHost, type FakeHost, type FakeHostOptions } from '../../tests/support/fakeHost.ts';
+import { installMainPageHostEvents, type MainPageHostHooks } from './hostEvents.ts';
 import type { HostWindow } from './hostTypes.ts';
+import { natif } from './natif.ts';
 
 /** The readable form of an Android call, as the fake host records it. */
 export function androidCall(method: string, ...args: unknown[]): string {
@@ -33,3 +35,21 @@ export function useFakeHost(): (options: FakeHostOptions) => FakeHost {
 }
 
 export const pageWindow = (): HostWindow => window as HostWindow;
+
+/**
+ * A screen test's host: the fake host of `channel` (none for 'none') from `install`, the
+ * gateway's channel read again, and the main page's host-called functions, with texts shown as
+ * "[key]".
+ */
+export function setUpScreenHost(
+  install: (options: FakeHostOptions) => FakeHost,
+  channel: FakeHostOptions['channel'] = 'android',
+): FakeHost | null {
+  const fake = channel === 'none' ? null : install({ channel });
+  natif.detectChannel();
+  installMainPageHostEvents({
+    text: (key: string) => `[${key}]`,
+    moduleId: () => null,
+  } as unknown as MainPageHostHooks);
+  return fake;
+}

@@ -8,6 +8,10 @@ export class City {
   declare readonly departement?: number | string;
   declare readonly description_fr?: string;
   declare readonly description_gb?: string;
+  declare readonly description_al?: string;
+  declare readonly description_es?: string;
+  declare readonly description_nl?: string;
+  declare readonly description_it?: string;
   declare readonly icon?: string;
   declare readonly id?: string;
   declare readonly idPush?: unknown;
@@ -44,12 +48,31 @@ export class City {
   getDescription(): string {
     return Localizable.getString({ fr: this.description_fr, gb: this.description_gb });
   }
+
+  /**
+   * The description shown on screen: in the current language when the manifest carries it, else
+   * the English one, else the French one (empty when there is none).
+   */
+  getShownDescription(): string {
+    return Localizable.getShownString({
+      fr: this.description_fr,
+      gb: this.description_gb,
+      al: this.description_al,
+      es: this.description_es,
+      nl: this.description_nl,
+      it: this.description_it,
+    });
+  }
 }
 
 const COMMON_FIELDS = [
   'departement',
   'description_fr',
   'description_gb',
+  'description_al',
+  'description_es',
+  'description_nl',
+  'description_it',
   'icon',
   'id',
   'idPush',

@@ -58,4 +58,9 @@ export class Comment {
   getComment(): string {
     return this.comment;
   }
+
+  /** The relative date text of the maker's reply ("" without a reply). */
+  getResponseDate(): string {
+    return this.response ? getDateStr(this.response.date) : '';
+  }
 }

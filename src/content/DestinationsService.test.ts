@@ -127,3 +127,24 @@ describe('City.getDescription', () => {
     expect(City.fromEntry(entry, true).getDescription()).toBe(expected);
   });
 });
+
+describe('City.getShownDescription', () => {
+  const six = {
+    description_fr: 'Bonjour',
+    description_gb: 'Hello',
+    description_al: 'Hallo',
+    description_es: 'Hola',
+    description_nl: 'Hoi',
+    description_it: 'Ciao',
+  };
+  it.each([
+    ['al', six, 'Hallo'],
+    ['it', six, 'Ciao'],
+    ['es', { description_fr: 'Bonjour', description_gb: 'Hello' }, 'Hello'],
+    ['nl', { description_fr: 'Bonjour', description_gb: '' }, 'Bonjour'],
+    ['gb', {}, ''],
+  ])('in %s', (langue, entry, expected) => {
+    Localizable.langue = langue as typeof Localizable.langue;
+    expect(City.fromEntry(entry, true).getShownDescription()).toBe(expected);
+  });
+});

@@ -1,6 +1,14 @@
 // Typed access to the app's persistent local storage, shared by every page of the app: the user
 // record, the content caches and the language code. Values are JSON text, except the two
 // language keys, which hold a bare code.
+import { StorageKeys } from '../contract/index.ts';
+import { getStoredFile, putStoredFile } from './storedFiles.ts';
+
+/**
+ * Texts longer than this are kept in IndexedDB without trying local storage, whose quota (about
+ * five million characters for the whole origin) they would not fit in.
+ */
+export const LOCAL_STORAGE_LIMIT = 2_000_000;
 
 /** The stored user record ("recentUser"); any subset of the fields may be present. */
 export interface UserRecord {
@@ -43,11 +51,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export class LocalStorageService {
-  static readonly recentUser = 'recentUser';
+  static readonly recentUser = StorageKeys.recentUser;
   static readonly dataDestinations = 'dataDestinations';
   static readonly dataPois = 'dataPois';
-  static readonly langue = 'langue';
-  static readonly langue_module = 'langue_module';
+  static readonly langue = StorageKeys.language;
+  static readonly langue_module = StorageKeys.moduleLanguage;
 
   private static instance: LocalStorageService | undefined;
 
@@ -79,14 +87,60 @@ export class LocalStorageService {
     return readStoredJson(LocalStorageService.dataDestinations);
   }
 
-  /** Keeps the POI file for offline use. */
-  setPois(data: unknown): void {
-    writeStored(LocalStorageService.dataPois, JSON.stringify(data));
+  /**
+   * Keeps the POI file for offline use: as JSON text in local storage when it fits, else in
+   * IndexedDB under the same name, and then the older copy in local storage goes so that it does
+   * not stand in for the newer one. `text`, the file's JSON text as it came, spares writing a
+   * large file out again. Resolves once the file is kept or the failure logged.
+   */
+  setPois(data: unknown, text?: string): Promise<void> {
+    const key = LocalStorageService.dataPois;
+    const json =
+      text !== undefined && (data === undefined || text.length > LOCAL_STORAGE_LIMIT)
+        ? text
+        : JSON.stringify(data);
+    if (json.length <= LOCAL_STORAGE_LIMIT) {
+      try {
+        localStorage.setItem(key, json);
+        return Promise.resolve();
+      } catch (error) {
+        console.log(`"${key}" does not fit in local storage; it goes to IndexedDB`, error);
+      }
+    }
+    return putStoredFile(key, json).then(
+      () => this.keptInIndexedDb(),
+      (error: unknown) => console.error(`Could not store "${key}" in IndexedDB`, error),
+    );
   }
 
-  /** The kept POI file as stored, or undefined; callers check its shape. */
-  getPois(): unknown {
-    return readStoredJson(LocalStorageService.dataPois);
+  /** The POI file is now kept in IndexedDB: the older copy in local storage goes. */
+  keptInIndexedDb(): void {
+    try {
+      localStorage.removeItem(LocalStorageService.dataPois);
+    } catch (error) {
+      console.error(`Could not remove the older "${LocalStorageService.dataPois}" from local storage`, error);
+    }
+  }
+
+  /** The kept POI file (local storage's, else IndexedDB's) as stored, or undefined; callers check its shape. */
+  async getPois(): Promise<unknown> {
+    const key = LocalStorageService.dataPois;
+    const local = readStoredJson(key);
+    if (local !== undefined) return local;
+    let text: string | undefined;
+    try {
+      text = await getStoredFile(key);
+    } catch (error) {
+      console.error(`Could not read "${key}" from IndexedDB`, error);
+      return undefined;
+    }
+    if (text === undefined || text === '') return undefined;
+    try {
+      return JSON.parse(text);
+    } catch (error) {
+      console.error(`Stored value of "${key}" in IndexedDB is not valid JSON; it is ignored`, error);
+      return undefined;
+    }
   }
 
   /** Stores a language code as it is under "langue" and then "langue_module". */

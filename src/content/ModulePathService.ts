@@ -1,10 +1,11 @@
 // The folder of each destination's downloaded module. Stored under "emplacementModule" as a JSON
 // array indexed by destination id (other pages and the host's modules read that form): each index
 // holds the folder as text, or null.
+import { StorageKeys } from '../contract/index.ts';
 import { readStoredJson, writeStored } from './LocalStorageService.ts';
 import type { DestinationId } from './SpecificConstants.ts';
 
-export const MODULE_PATH_KEY = 'emplacementModule';
+export const MODULE_PATH_KEY = StorageKeys.modulePaths;
 
 /** True for ids that a JSON array can hold: whole numbers in plain decimal below 2^32 - 1. */
 function isArrayIndex(key: string): boolean {

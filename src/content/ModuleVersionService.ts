@@ -1,10 +1,11 @@
 // The installed version of each destination's module, stored under "versionModule" as a JSON
 // object from destination id to version. Versions keep their JSON type: the text "100060" and the
 // number 100060 are different versions.
+import { StorageKeys } from '../contract/index.ts';
 import { readStoredJson, writeStored } from './LocalStorageService.ts';
 import type { DestinationId } from './SpecificConstants.ts';
 
-export const MODULE_VERSION_KEY = 'versionModule';
+export const MODULE_VERSION_KEY = StorageKeys.moduleVersions;
 
 export type ModuleVersion = string | number;
 

@@ -1,5 +1,6 @@
 // Points of interest: the record, and its reading from the POI file and from a details file.
 import { sanitizeMarkup } from './markup.ts';
+import { poiListOrder } from './poiFileOrder.ts';
 
 /** Path of the POI file on the POI host. */
 export const POI_FILE_PATH = '/contenu/json/96/pois_light.json';
@@ -136,9 +137,12 @@ function parsedMember(value: unknown): unknown {
 }
 
 /** A description from the content host, sanitised; undefined when there is none. */
-export function descriptionMarkup(value: unknown): string | undefined {
+export function descriptionMarkup(
+  value: unknown,
+  markup: (html: string) => string = sanitizeMarkup,
+): string | undefined {
   const description = text(value);
-  return description === undefined ? undefined : sanitizeMarkup(description);
+  return description === undefined ? undefined : markup(description);
 }
 
 /** The section id of a list key: its leading decimal digits, or undefined ("PUB_2"). */
@@ -169,14 +173,19 @@ function listFields(record: PoiFileRecord, code: string): Partial<PoiFields> {
  * A POI of the file's list under `key`, named in the language `code`. Built directly in the
  * record's field order, as `Poi.mapFromJson` would: this runs for every POI of the file.
  */
-export function poiFromRecord(record: PoiFileRecord, key: string, code: string): Poi {
+export function poiFromRecord(
+  record: PoiFileRecord,
+  key: string,
+  code: string,
+  markup: (html: string) => string = sanitizeMarkup,
+): Poi {
   const poi = new Poi() as unknown as Record<string, unknown>;
   const cod = text(record.cod);
   put(poi, 'id', record.id ?? undefined);
   put(poi, 'idData', cod);
   put(poi, 'name', text(localizedMember(record, 'n', code)));
   put(poi, 'image', text(record.img));
-  put(poi, 'description', descriptionMarkup(localizedMember(record, 'd', code)));
+  put(poi, 'description', descriptionMarkup(localizedMember(record, 'd', code), markup));
   put(poi, 'latitude', coordinate(record.lat));
   put(poi, 'longitude', coordinate(record.lon));
   put(poi, 'sectionId', sectionIdOf(key));
@@ -217,11 +226,8 @@ export function poiFromDetails(record: PoiFileRecord, listPoi: Poi, code: string
  * the others ("PUB_2") in file order, each in file order.
  */
 export function flattenPoiFile(file: PoiFile, code: string): Poi[] {
-  const keys = Object.keys(file);
-  const numeric = keys.filter((key) => /^\d+$/.test(key)).sort((a, b) => Number(a) - Number(b));
-  const others = keys.filter((key) => !/^\d+$/.test(key));
   const pois: Poi[] = [];
-  for (const key of [...numeric, ...others]) {
+  for (const key of poiListOrder(file)) {
     const list = file[key];
     if (!Array.isArray(list)) continue;
     for (const record of list) {

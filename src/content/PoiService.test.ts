@@ -69,7 +69,7 @@ describe('PoiService.getPois on a phone', () => {
     expect((await result)[0].name).toBe('Château');
   });
 
-  it('sends the direct request after 5 s without the host, once, and ignores the late host file', async () => {
+  it('sends the direct request after 5 s without the host, once, and only stores the late host file', async () => {
     const { service, fetch, cache, host, page } = setup('ios', [networkFile]);
     const result = service.getPois();
     expect(host.download.mock.calls[0][1]).toBe('pois_light.zip');
@@ -83,11 +83,16 @@ describe('PoiService.getPois on a phone', () => {
         body: { 'Access-Control-Allow-Origin': '*' },
       },
     ]);
-    expect(codes(await result)).toEqual(['NET']);
+    const pois = await result;
+    expect(codes(pois)).toEqual(['NET']);
     page.getAllPois_callback_etape1(true, 'path');
-    expect(host.readFile).not.toHaveBeenCalled();
+    expect(host.readFile).toHaveBeenCalledWith('pois_light/pois_light.json', 'getAllPois_callback_etape2');
+    page.getAllPois_callback_etape2('{"broken');
     page.getAllPois_callback_etape2(JSON.stringify(hostFile));
-    expect(cache.writes).toEqual([networkFile]);
+    // Kept for the next start; the settled list and the request count do not change.
+    expect(cache.writes).toEqual([networkFile, hostFile]);
+    expect(codes(pois)).toEqual(['NET']);
+    expect(fetch.requests).toHaveLength(1);
   });
 
   it('settles once with the host file when it beats a pending direct request', async () => {
@@ -99,7 +104,7 @@ describe('PoiService.getPois on a phone', () => {
     answer(networkFile);
     await vi.advanceTimersByTimeAsync(0);
     expect(codes(await result)).toEqual(['HOST']);
-    expect(cache.writes).toEqual([hostFile]);
+    expect(cache.writes).toEqual([hostFile, networkFile]);
   });
 
   it.each([
@@ -234,36 +239,44 @@ describe('PoiService.getPoiDetails', () => {
 });
 
 describe('SponsorsService.getSponsors', () => {
-  it('maps the sponsored list in file order, with the promoted POI code', async () => {
-    const fetch = fakeFetch({
-      PUB_2: [
-        { id: 1, nFr: 'Un', sWeb: 'poi://CODE1', img: 'p.jpg', lat: 1, lon: 2 },
-        { id: 2, nFr: 'Deux', sWeb: 'https://site.test' },
-      ],
-    });
-    const sponsors = await new SponsorsService({
-      fetch,
-      poiHost: () => 'https://poi.test',
-      langue: () => 'fr',
-    }).getSponsors();
+  const sponsorFile = {
+    '313': [{ id: 3, cod: 'LIST', nFr: 'Liste' }],
+    PUB_2: [
+      { id: 1, nFr: 'Un', sWeb: 'poi://CODE1', img: 'p.jpg', lat: 1, lon: 2 },
+      { id: 2, nFr: 'Deux', sWeb: 'https://site.test' },
+    ],
+  };
+  const sponsorsOf = (service: PoiService) =>
+    new SponsorsService({ sponsorList: () => service.getSponsorList(), langue: () => 'fr' });
+
+  it('maps the sponsored list of the POI load in file order, without a request of its own', async () => {
+    const { service, fetch } = setup(null, [sponsorFile, networkFile]);
+    const pois = service.getPois();
+    const sponsors = await sponsorsOf(service).getSponsors();
     expect(sponsors.map((s) => [s.title, s.code, s.action])).toEqual([
       ['Un', 'CODE1', 'poi://CODE1'],
       ['Deux', undefined, 'https://site.test'],
     ]);
-    expect(fetch.requests[0].url).toMatch(
-      /^https:\/\/poi\.test\/contenu\/json\/96\/pois_light\.json\?t=\d+$/,
-    );
+    expect((await pois).map((poi) => poi.name)).toEqual(['Liste', 'Un', 'Deux']);
+    // Asked again after the load settled: still the same file, still one request.
+    expect(await sponsorsOf(service).getSponsors()).toHaveLength(2);
+    expect(fetch.requests.length).toBe(1);
   });
 
-  it('gives no sponsors for a file without "PUB_2", and fails without a network', async () => {
-    const service = (answer: unknown) =>
-      new SponsorsService({
-        fetch: fakeFetch(answer),
-        poiHost: () => 'https://poi.test',
-        langue: () => 'fr',
-      });
-    expect(await service({ '313': [] }).getSponsors()).toEqual([]);
-    await expect(service(new Error('offline')).getSponsors()).rejects.toBe('no_connexion');
+  it('starts the load when none ran, and shares it with the list asked meanwhile', async () => {
+    const { service, fetch } = setup(null, [sponsorFile]);
+    const sponsors = sponsorsOf(service).getSponsors();
+    const pois = service.getPois();
+    expect(await sponsors).toHaveLength(2);
+    expect(await pois).toHaveLength(3);
+    expect(fetch.requests.length).toBe(1);
+  });
+
+  it('gives no sponsors for a file without "PUB_2"; fails when the load fails, and retries next time', async () => {
+    const { service, fetch } = setup(null, [new Error('offline'), { '313': [] }]);
+    await expect(sponsorsOf(service).getSponsors()).rejects.toBe('no_connexion');
+    expect(await sponsorsOf(service).getSponsors()).toEqual([]);
+    expect(fetch.requests.length).toBe(2);
   });
 
   it.each([

@@ -1,19 +1,13 @@
 // The POI file: on a phone as a zip archive through the native host, with a direct request after
 // 5 s as the fallback; in a browser by the direct request only. The last good file is kept in
-// local storage. One list request settles exactly once, with the first file that arrives.
+// local storage (IndexedDB when too large for it). One list request settles exactly once, with the first file that arrives.
 import { deploymentSettings, hostUrl } from '../backend/settings.ts';
 import { ANDROID, IPHONE, natif } from '../bridge/natif.ts';
 import { Localizable } from './localizable/Localizable.ts';
 import { LocalStorageService } from './LocalStorageService.ts';
-import {
-  flattenPoiFile,
-  POI_FILE_PATH,
-  poiFromDetails,
-  type Poi,
-  type PoiFile,
-  type PoiFileRecord,
-} from './Poi.ts';
-import { NO_CONNECTION, postContent, type FetchLike } from './request.ts';
+import { POI_FILE_PATH, poiFromDetails, type Poi, type PoiFile, type PoiFileRecord } from './Poi.ts';
+import { readInThread, readOffThread, readsOffThread, type ReadPoiFile } from './poiFileReader.ts';
+import { NO_CONNECTION, postContent, postContentText, RequestFailure, type FetchLike } from './request.ts';
 import { repairAccents } from './textRepair.ts';
 
 const ARCHIVE_PATH = '/contenu/json/96/pois_light.zip';
@@ -35,8 +29,11 @@ export interface PoiHost {
 }
 
 export interface PoiCache {
-  setPois(data: unknown): void;
+  /** Keeps the file; `text` is its JSON text as it came, when known. */
+  setPois(data: unknown, text?: string): void | Promise<void>;
   getPois(): unknown;
+  /** The file's reader kept the file in IndexedDB: an older copy elsewhere goes. */
+  keptInIndexedDb?(): void;
 }
 
 export interface PoiServiceOptions {
@@ -61,6 +58,9 @@ interface PendingLoad {
   reject(reason: unknown): void;
   settled: boolean;
   directStarted: boolean;
+  /** Whether the load succeeded, and then the sponsored list of its file. */
+  succeeded?: boolean;
+  sponsors?: unknown;
   timer?: ReturnType<typeof setTimeout>;
 }
 
@@ -79,6 +79,8 @@ export class PoiService {
   private readonly now: () => number;
   private readonly pageLoadedAt: number;
   private pending: PendingLoad | null = null;
+  /** The latest load, kept after it settled so that a late file still refreshes the stored copy. */
+  private latest: PendingLoad | null = null;
 
   constructor(options: PoiServiceOptions = {}) {
     this.fetch = options.fetch;
@@ -98,6 +100,7 @@ export class PoiService {
     if (this.pending) return this.pending.promise;
     const load = newLoad();
     this.pending = load;
+    this.latest = load;
     const platform = this.host.platform();
     if (platform) {
       load.timer = setTimeout(() => this.startDirect(load), HOST_WAIT_MS);
@@ -113,19 +116,40 @@ export class PoiService {
     return load.promise;
   }
 
-  /** The host finished downloading the archive (whatever the outcome): ask it for the file. */
-  onArchiveDownloaded(): void {
-    if (this.pending) this.host.readFile(UNPACKED_FILE, READ_CALLBACK);
+  /**
+   * The sponsored list ("PUB_2") of the POI file of the latest load (the one pending, else the
+   * last that succeeded) as the file holds it, so that the sponsors share the one request and
+   * parse; starts a load when none ran or the last one failed. Rejects as `getPois` does.
+   */
+  async getSponsorList(): Promise<unknown> {
+    let load = this.pending ?? this.latest;
+    if (!load || (load.settled && !load.succeeded)) {
+      void this.getPois().catch(() => undefined);
+      load = this.latest!;
+    }
+    await load.promise;
+    return load.sponsors;
   }
 
-  /** The host delivered the unpacked file's text. */
+  /** The host finished downloading the archive (whatever the outcome): ask it for the file. */
+  onArchiveDownloaded(): void {
+    if (this.pending ?? this.latest) this.host.readFile(UNPACKED_FILE, READ_CALLBACK);
+  }
+
+  /**
+   * The host delivered the unpacked file's text. After the load settled, a good file only
+   * refreshes the stored copy.
+   */
   onFileRead(content: unknown): void {
-    const load = this.pending;
+    const load = this.pending ?? this.latest;
     if (!load) return;
-    const file =
-      typeof content === 'string' && content !== '' ? parseFile(repairAccents(content)) : undefined;
-    if (file) this.settle(load, file);
-    else this.startDirect(load);
+    const unreadable = () => {
+      if (!load.settled) this.startDirect(load);
+    };
+    if (typeof content !== 'string' || content === '') return unreadable();
+    const read = this.receive(load, content, true);
+    if (read === false) unreadable();
+    else if (read !== true) void read.then((ok) => ok || unreadable());
   }
 
   /** One POI with its details, from its details file; rejects with "no_connexion". */
@@ -153,38 +177,96 @@ export class PoiService {
     load.directStarted = true;
     clearTimeout(load.timer);
     const url = hostUrl(this.poiHost(), POI_FILE_PATH);
-    postContent(url, this.pageLoadedAt, { timeoutMs: TIMEOUT_MS, fetch: this.fetch })
-      .then((answer) => {
-        if (!isObject(answer)) throw new Error('the POI file is not an object');
-        this.settle(load, answer);
+    postContentText(url, this.pageLoadedAt, { timeoutMs: TIMEOUT_MS, fetch: this.fetch })
+      .then(async (text) => {
+        if (!(await this.receive(load, text, false)))
+          throw new RequestFailure(url, 'unreadable', 'the POI file is not a JSON object');
       })
-      .catch((error: unknown) => {
+      .catch(async (error: unknown) => {
         if (load.settled) return;
         console.log('POI file unavailable, using the stored copy', error);
-        const stored = this.readStored();
-        if (stored) this.settle(load, stored);
+        const stored = await this.readStored();
+        if (load.settled) return;
+        if (stored) this.take(load, () => readInThread(stored, this.langue()), stored);
         else this.finish(load, () => load.reject(NO_CONNECTION));
       });
   }
 
-  /** The first file that arrives settles the load; any later one changes nothing. */
-  private settle(load: PendingLoad, file: PoiFile): void {
-    if (load.settled) return;
-    let pois: Poi[];
+  /**
+   * A file's text arrived (`fromHost`: its accents are repaired first): the first file settles
+   * the load, a later one only refreshes the stored copy. Gives false when the text is not a POI
+   * file. A national file is read off the page's thread (in place when that cannot run), a small
+   * one at once.
+   */
+  private receive(load: PendingLoad, text: string, fromHost: boolean): boolean | Promise<boolean> {
+    const inThread = () => {
+      const repaired = fromHost ? repairAccents(text) : text;
+      const file = parseFile(repaired);
+      if (!file) return false;
+      this.take(load, () => readInThread(file, this.langue()), file, repaired);
+      return true;
+    };
+    if (!readsOffThread(text)) return inThread();
+    const offThread = {
+      request: {
+        repair: fromHost,
+        records: !load.settled,
+        keepAs: LocalStorageService.dataPois,
+        code: this.langue(),
+      },
+      kept: (error?: string) => {
+        if (error) console.error('The POI file could not be stored in IndexedDB', error);
+        else this.cache().keptInIndexedDb?.();
+      },
+    };
+    return readOffThread(text, offThread).then(
+      (read) => {
+        if (!read) return false;
+        // The worker keeps the text itself.
+        this.take(load, () => read, undefined, undefined, false);
+        return true;
+      },
+      (error: unknown) => {
+        console.log('The POI file is read on the page', error);
+        return inThread();
+      },
+    );
+  }
+
+  /** The first file that arrives settles the load; any later one is only stored. */
+  private take(
+    load: PendingLoad,
+    read: () => ReadPoiFile,
+    file: PoiFile | undefined,
+    text?: string,
+    keep = true,
+  ): void {
+    if (load.settled) {
+      if (keep) this.store(file, text);
+      return;
+    }
+    let result: ReadPoiFile;
     try {
-      pois = flattenPoiFile(file, this.langue());
+      result = read();
     } catch (error) {
       console.error('The POI file could not be read', error);
       this.finish(load, () => load.reject(NO_CONNECTION));
       return;
     }
+    load.succeeded = true;
+    load.sponsors = result.sponsors;
+    if (keep) this.store(file, text);
+    this.finish(load, () => load.resolve(result.pois));
+  }
+
+  /** Keeps the file for the next start; a full or refused storage loses only the offline copy. */
+  private store(file: PoiFile | undefined, text?: string): void {
+    const failed = (error: unknown) => console.error('The POI file could not be stored', error);
     try {
-      this.cache().setPois(file);
+      void this.cache().setPois(file, text)?.catch(failed);
     } catch (error) {
-      // A full or refused storage loses the offline copy, not the list just loaded.
-      console.error('The POI file could not be stored', error);
+      failed(error);
     }
-    this.finish(load, () => load.resolve(pois));
   }
 
   private finish(load: PendingLoad, outcome: () => void): void {
@@ -194,9 +276,9 @@ export class PoiService {
     outcome();
   }
 
-  private readStored(): PoiFile | undefined {
+  private async readStored(): Promise<PoiFile | undefined> {
     try {
-      const stored = this.cache().getPois();
+      const stored: unknown = await this.cache().getPois();
       return isObject(stored) ? stored : undefined;
     } catch {
       return undefined;

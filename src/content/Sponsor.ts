@@ -1,10 +1,11 @@
 // Sponsored entries: the "PUB_2" list of the POI file, each possibly promoting a POI by its code.
-import { deploymentSettings, hostUrl } from '../backend/settings.ts';
+// They are read from the POI file that the POI list loads, so the file is requested and parsed
+// once per load.
 import { Localizable } from './localizable/Localizable.ts';
-import { descriptionMarkup, localizedMember, POI_FILE_PATH, type PoiFileRecord } from './Poi.ts';
-import { NO_CONNECTION, postContent, type FetchLike } from './request.ts';
+import { descriptionMarkup, localizedMember, type PoiFileRecord } from './Poi.ts';
+import { PoiService } from './PoiService.ts';
+import { NO_CONNECTION } from './request.ts';
 
-const TIMEOUT_MS = 20_000;
 const POI_LINK = 'poi://';
 
 export class Sponsor {
@@ -47,10 +48,9 @@ export function promotedCode(link: unknown): string | undefined {
 }
 
 export interface SponsorsServiceOptions {
-  fetch?: FetchLike;
-  poiHost?: () => string;
+  /** The sponsored list of the current POI load (by default the shared POI service's). */
+  sponsorList?: () => Promise<unknown>;
   langue?: () => string;
-  now?: () => number;
 }
 
 export class SponsorsService {
@@ -62,22 +62,16 @@ export class SponsorsService {
 
   constructor(private readonly options: SponsorsServiceOptions = {}) {}
 
-  /** The sponsors of a freshly fetched POI file, in file order; rejects with "no_connexion". */
+  /** The sponsors of the POI file, in file order; rejects with "no_connexion". */
   async getSponsors(): Promise<Sponsor[]> {
-    const { fetch, poiHost, langue, now } = this.options;
-    let answer: unknown;
+    const { sponsorList, langue } = this.options;
+    let list: unknown;
     try {
-      const url = hostUrl((poiHost ?? (() => deploymentSettings().poiHost))(), POI_FILE_PATH);
-      answer = await postContent(url, (now ?? Date.now)(), { timeoutMs: TIMEOUT_MS, fetch });
+      list = await (sponsorList ?? (() => PoiService.shared().getSponsorList()))();
     } catch (error) {
       console.error('Sponsors unavailable', error);
       throw NO_CONNECTION;
     }
-    if (typeof answer !== 'object' || answer === null) {
-      console.error('Sponsors: empty answer');
-      throw NO_CONNECTION;
-    }
-    const list = (answer as { PUB_2?: unknown }).PUB_2;
     if (!Array.isArray(list)) return [];
     const code = (langue ?? (() => Localizable.getCurrentLangue(false)))();
     return list

@@ -6,12 +6,13 @@ import { UserS } from './User.ts';
 const DEFAULT_POSITION = { latitude: 46.6, longitude: 1.9 };
 
 let storage: MemoryStorage;
-let authUser: boolean;
+let authUser: string | null;
 let calls: string[];
 
 function profile(overrides: Partial<ConstructorParameters<typeof UserS>[0]> = {}): UserS {
   return new UserS({
-    hasAuthUser: () => authUser,
+    authUserId: () => authUser,
+    authRestored: () => Promise.resolve(),
     signOutAuth: () => {
       calls.push('auth');
       return Promise.resolve();
@@ -26,7 +27,7 @@ const stored = (): UserRecord => JSON.parse(storage.getItem('recentUser') ?? 'nu
 
 beforeEach(() => {
   storage = installMemoryStorage();
-  authUser = false;
+  authUser = null;
   calls = [];
 });
 
@@ -36,43 +37,82 @@ afterEach(() => {
 
 describe('isConnected', () => {
   it.each([
-    { name: 'no record', record: undefined, auth: true, connected: false },
-    { name: 'record without id', record: { latitude: 1, longitude: 2 }, auth: true, connected: false },
-    { name: 'empty id', record: { id: '', isGoogleUser: true }, auth: true, connected: false },
+    { name: 'no record', record: undefined, auth: 'u1', connected: false },
+    { name: 'record without id', record: { latitude: 1, longitude: 2 }, auth: 'u1', connected: false },
+    { name: 'empty id', record: { id: '', isGoogleUser: true }, auth: 'u1', connected: false },
     {
-      name: 'e-mail account, current auth user',
+      name: 'e-mail account, its session',
       record: { id: 'u1', isGoogleUser: false },
-      auth: true,
+      auth: 'u1',
       connected: true,
     },
     {
-      name: 'e-mail account, no auth user',
+      name: 'e-mail account, no session',
       record: { id: 'u1', isGoogleUser: false },
-      auth: false,
+      auth: null,
       connected: false,
     },
-    { name: 'flag absent, no auth user', record: { id: 'u1' }, auth: false, connected: false },
+    { name: 'e-mail account, session of another user', record: { id: 'u1' }, auth: 'u2', connected: false },
+    { name: 'flag absent, no session', record: { id: 'u1' }, auth: null, connected: false },
     {
-      name: 'Google or Apple account',
-      record: { id: 'u1', isGoogleUser: true },
-      auth: false,
+      name: 'host account, its session',
+      record: { id: 'g1', isGoogleUser: true },
+      auth: 'g1',
       connected: true,
     },
-  ])('$name', ({ record, auth, connected }) => {
+    {
+      name: 'host account, no session',
+      record: { id: 'g1', isGoogleUser: true },
+      auth: null,
+      connected: true,
+    },
+    {
+      name: 'host account flag as text',
+      record: { id: 'g1', isGoogleUser: 'true' },
+      auth: null,
+      connected: true,
+    },
+    {
+      name: 'host account flag of another text',
+      record: { id: 'g1', isGoogleUser: 'yes' },
+      auth: null,
+      connected: false,
+    },
+    {
+      name: 'host account, session of another user',
+      record: { id: 'g1', isGoogleUser: true },
+      auth: 'u2',
+      connected: false,
+    },
+  ])('$name', async ({ record, auth, connected }) => {
     if (record) storage.setItem('recentUser', JSON.stringify(record));
     authUser = auth;
     expect(profile().isConnected()).toBe(connected);
+    expect(await profile().whenSessionKnown()).toBe(connected);
   });
 
-  it('counts an unavailable authentication service as signed out', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('waits for the kept session before answering', async () => {
     storage.setItem('recentUser', JSON.stringify({ id: 'u1' }));
+    let restore!: () => void;
+    const user = profile({ authRestored: () => new Promise<void>((resolve) => (restore = resolve)) });
+    const answer = user.whenSessionKnown();
+    expect(user.isConnected()).toBe(false);
+    authUser = 'u1';
+    restore();
+    expect(await answer).toBe(true);
+  });
+
+  it('counts an unavailable authentication service as signed out', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    storage.setItem('recentUser', JSON.stringify({ id: 'u1', isGoogleUser: true }));
     const user = profile({
-      hasAuthUser: () => {
+      authUserId: () => {
         throw new Error('settings missing');
       },
+      authRestored: () => Promise.reject(new Error('settings missing')),
     });
     expect(user.isConnected()).toBe(false);
+    expect(await user.whenSessionKnown()).toBe(false);
   });
 });
 

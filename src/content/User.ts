@@ -12,8 +12,10 @@ export interface GeoPosition {
 
 /** What the profile needs from outside the page; tests give fakes. */
 export interface UserProfileDependencies {
-  /** Whether the authentication service reports a current user. */
-  hasAuthUser(): boolean;
+  /** The user id of the authentication service's current user; null when there is none. */
+  authUserId(): string | null;
+  /** Settles once the authentication service has restored the session it kept (or found none). */
+  authRestored(): Promise<unknown>;
   /** Asks the authentication service to sign out; the answer is not awaited. */
   signOutAuth(): Promise<unknown> | void;
   /** Asks the host to sign out of Google. */
@@ -25,14 +27,15 @@ export interface UserProfileDependencies {
 const defaultDependencies: UserProfileDependencies = {
   // Until the SDK has loaded (and restored its session) it knows no current user, as right after
   // start-up; the first question starts the load.
-  hasAuthUser: () => {
+  authUserId: () => {
     const firebase = loadedFirebase();
     if (!firebase) {
       loadFirebase().catch((error: unknown) => console.error(error));
-      return false;
+      return null;
     }
-    return firebase.firebase_social().currentUser !== null;
+    return firebase.firebase_social().currentUser?.uid ?? null;
   },
+  authRestored: () => loadFirebase().then((firebase) => firebase.firebase_social().authStateReady()),
   signOutAuth: () => loadFirebase().then((firebase) => firebase.signOutSocial()),
   // Until the page connects its host gateway (`useHostSignOut`), there is no host to ask.
   signOutHost: () => {},
@@ -126,24 +129,51 @@ export class UserS {
     return this.text('displayName');
   }
 
-  /** True for a user signed in through Google or Apple. */
+  /** True for a user signed in through Google or Apple (the flag true, or the text "true"). */
   isGoogleUser(): boolean {
-    return this.storage().getUser().isGoogleUser === true;
+    const flag: unknown = this.storage().getUser().isGoogleUser;
+    return flag === true || flag === 'true';
   }
 
   /**
-   * Signed in: the record has an id and either comes from a Google or Apple sign-in, or the
-   * authentication service has a current user (an e-mail account).
+   * Signed in: the record has an id, and the authentication service's current user is that same
+   * account. A Google or Apple account without a session of the service (a host that gave no
+   * token to exchange) still counts, as long as no other account holds the session.
    */
   isConnected(): boolean {
-    if (!this.getID()) return false;
-    if (this.isGoogleUser()) return true;
+    const id = this.getID();
+    if (!id) return false;
+    let authId: string | null;
     try {
-      return this.deps.hasAuthUser();
+      authId = this.deps.authUserId();
     } catch (error) {
       console.error(error);
       return false;
     }
+    if (authId !== null) return authId === id;
+    return this.isGoogleUser();
+  }
+
+  /**
+   * Whether a user is signed in, once that is known: the authentication service restores its kept
+   * session after the page starts, so the answer waits for it (and starts it). A record without an
+   * id answers at once. Never rejects.
+   */
+  whenSessionKnown(): Promise<boolean> {
+    if (!this.getID()) return Promise.resolve(false);
+    let restored: Promise<unknown>;
+    try {
+      restored = this.deps.authRestored();
+    } catch (error) {
+      restored = Promise.reject(error);
+    }
+    return restored.then(
+      () => this.isConnected(),
+      (error: unknown) => {
+        console.error(error);
+        return false;
+      },
+    );
   }
 
   /** The last known position; each coordinate that is unknown comes from the default position. */

@@ -24,12 +24,17 @@ function getPurifier(): Purifier | null {
 
 /** Escapes a text so that it shows as typed inside markup. */
 
+/** Whether a markup text plainly cannot run anything (text and bare inert tags only). */
+export function isInertMarkup(html: string): boolean {
+  return !html.includes('<') || INERT.test(html);
+}
+
 /**
  * The markup with everything that could run removed. Without a document to sanitise in (outside a
  * page), markup that is not plainly inert is escaped whole rather than passed on.
  */
 export function sanitizeMarkup(html: string): string {
-  if (!html.includes('<') || INERT.test(html)) return html;
+  if (isInertMarkup(html)) return html;
   const active = getPurifier();
   return active ? active.sanitize(html) : escapeHtml(html);
 }

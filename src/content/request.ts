@@ -33,13 +33,18 @@ export function withTime(url: string, time: number): string {
  * with the time `t` in the address so that no cache answers in its place.
  */
 export async function postContent(url: string, time: number, options: RequestOptions): Promise<unknown> {
-  const body = new URLSearchParams({ 'Access-Control-Allow-Origin': '*' });
-  const text = await send(withTime(url, time), { method: 'POST', body }, options);
+  const text = await postContentText(url, time, options);
   try {
     return JSON.parse(text);
   } catch (error) {
     throw new RequestFailure(url, 'unreadable', String(error));
   }
+}
+
+/** The same POST, giving the answer's text unread (for a caller that keeps the text too). */
+export function postContentText(url: string, time: number, options: RequestOptions): Promise<string> {
+  const body = new URLSearchParams({ 'Access-Control-Allow-Origin': '*' });
+  return send(withTime(url, time), { method: 'POST', body }, options);
 }
 
 /** GETs an address and gives the reply's text. */

@@ -28,7 +28,7 @@ const service = () => LocalStorageService.shared();
 const stores: {
   name: string;
   key: string;
-  write: () => void;
+  write: () => unknown;
   read: () => unknown;
   written: unknown;
   readBack?: unknown;
@@ -87,20 +87,20 @@ const stores: {
 ];
 
 describe.each(stores)('$name store', ({ key, write, read, written, readBack, absent }) => {
-  it('writes JSON text and reads it back after a reload', () => {
-    write();
+  it('writes JSON text and reads it back after a reload', async () => {
+    await write();
     expect(JSON.parse(storage.getItem(key)!)).toEqual(written);
-    expect(read()).toEqual(readBack ?? written);
+    expect(await read()).toEqual(readBack ?? written);
   });
 
-  it('reads an absent key as empty', () => {
-    expect(read()).toEqual(absent);
+  it('reads an absent key as empty', async () => {
+    expect(await read()).toEqual(absent);
   });
 
-  it('treats an unreadable value as absent and replaces it at the next write', () => {
+  it('treats an unreadable value as absent and replaces it at the next write', async () => {
     storage.setItem(key, '{not json');
-    expect(read()).toEqual(absent);
-    write();
+    expect(await read()).toEqual(absent);
+    await write();
     expect(JSON.parse(storage.getItem(key)!)).toEqual(written);
   });
 });
@@ -124,12 +124,16 @@ describe('LocalStorageService', () => {
     expect(service().getLangue()).toBe('it');
   });
 
-  it('logs a refused write instead of throwing', () => {
+  it('logs a refused write instead of throwing', async () => {
     vi.spyOn(storage, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
-    expect(() => service().setPois({ big: true })).not.toThrow();
-    expect(console.error).toHaveBeenCalled();
+    expect(() => service().setDestinations([{ big: true }])).not.toThrow();
+    expect(console.error).toHaveBeenCalledOnce();
+    // The POI file then goes to IndexedDB, which this page does not have: logged too.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(service().setPois({ big: true })).resolves.toBeUndefined();
+    expect(console.error).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -18,9 +18,16 @@ describe('repairAccents', () => {
     ['plain ASCII', '{"nFr":"Pont"}'],
     ['a text that is already right', 'Vallée à côté, 10 €'],
     ['Latin-1 that is not UTF-8', 'caf\u00e9 cr\u00e8me'],
-    ['a lone "Ã" followed by a space', 'Ã la'],
     ['an empty text', ''],
   ])('leaves %s unchanged', (_case, text) => {
     expect(repairAccents(text)).toBe(text);
+  });
+
+  it.each([
+    ['a lone "Ã" before a space', 'Ã la plage', 'à la plage'],
+    ['garbled letters beside a character beyond Latin-1', 'CafÃ© Ã  10 €, Ã¨re', 'Café à  10 €, ère'],
+    ['garbled letters beside plain Latin-1', 'ThÃ©âtre', 'Théâtre'],
+  ])('applies the simple replacements when the whole text cannot be decoded: %s', (_case, text, repaired) => {
+    expect(repairAccents(text)).toBe(repaired);
   });
 });

@@ -3,9 +3,8 @@
 import type { HookReceiver } from './hooks.ts';
 import { getURLParameter } from './query.ts';
 import { callHook, hasHook, logError, runtime } from './runtime.ts';
-import { setPendingTransition, type HookedScreen, type Screen } from './Screen.ts';
+import { endScreen, setPendingTransition, type HookedScreen, type Screen } from './Screen.ts';
 import { readStored, removeStored, writeStored } from './storage.ts';
-import { dismissTabPages } from './tabBar.ts';
 import { transitionRecord, type TransitionKey } from './transitions.ts';
 
 /** A class the registry can build: a screen (or a tab page) from optional props. */
@@ -43,7 +42,9 @@ export function notifyScreen(
 /** Loads another address of the page (kept apart so the reload can be watched). */
 export const pageLocation = {
   load(address: string): void {
-    window.location.assign(address);
+    // Resolved against this page: a host callback that leads here runs from the host's own page,
+    // against whose address a relative address would otherwise be read.
+    window.location.assign(new URL(address, document.baseURI).href);
   },
 };
 
@@ -149,8 +150,7 @@ export class App {
     if (this.isInAction || this.stackViewControllers.length < 2) return;
     const removed = this.stackViewControllers.pop() as HookedScreen;
     this.isInAction = true;
-    dismissTabPages(removed);
-    callHook(removed, 'onDismissScreen');
+    endScreen(removed);
     const top = this.stackViewControllers[this.stackViewControllers.length - 1];
     const slides = transitionRecord();
     const time = slides.timeTranisition;

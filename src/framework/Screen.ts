@@ -1,10 +1,11 @@
 // A full-page screen: its own layer in the page body, built by hooks the framework calls.
 import type { HookReceiver, ScreenHooks } from './hooks.ts';
-import { logError, onPageReady, runtime } from './runtime.ts';
+import { Lifetime } from './lifetime.ts';
+import { callHook, logError, onPageReady, runtime } from './runtime.ts';
 import { removeStored } from './storage.ts';
 import { dismissTabPages } from './tabBar.ts';
 import { transitionRecord, type TransitionKey } from './transitions.ts';
-import type { Renderable } from './View.ts';
+import { View, type Renderable } from './View.ts';
 
 /** The slide a screen is to play when it is built, and the screen it covers. */
 interface PendingTransition {
@@ -31,6 +32,11 @@ export class Screen {
   typeScreenAppear?: 'push' | 'present';
   /** On a screen with a tab bar: the visible tab page. */
   currentFragment?: (ScreenHooks & object) | null;
+  /**
+   * What the screen attached: cleared when the screen rebuilds, disposed after its dismissal hook.
+   * Widgets added to the screen join it.
+   */
+  readonly lifetime = new Lifetime();
 
   constructor(_props?: any) {
     const layer = document.createElement('div');
@@ -89,6 +95,7 @@ export class Screen {
   /** Empties the layer and builds the views again, at once: no slide and no other hook. */
   reloadView(): void {
     dismissTabPages(this);
+    this.lifetime.clear();
     this.containerApp.replaceChildren();
     this.build();
   }
@@ -96,7 +103,18 @@ export class Screen {
   /** Appends the view's element at the end of the layer. */
   addSubView(view: Renderable): void {
     this.containerApp.append(view.render());
+    if (view instanceof View) view.joinLifetimeOf(this);
   }
+}
+
+/**
+ * The end of a screen that leaves for good: its tab pages' dismissal hooks, its own, then the
+ * release of everything its lifetime holds (its widgets' lifetimes included).
+ */
+export function endScreen(screen: Screen): void {
+  dismissTabPages(screen);
+  callHook(screen, 'onDismissScreen');
+  screen.lifetime.dispose();
 }
 
 /** A screen as the framework sees it: with the optional hooks it may define. */

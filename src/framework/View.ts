@@ -1,12 +1,18 @@
 // Base of every widget: one element of the page, styled by a style map, with the child widgets
 // placed inside it.
 import { fadeIn, fadeOut, fold, isDisplayed } from './animate.ts';
+import { Lifetime } from './lifetime.ts';
 import { runtime } from './runtime.ts';
 import { applyStyle, type StyleMap } from './style.ts';
 
 /** What a screen can place into its layer: a widget that gives its element. */
 export interface Renderable {
   render(): HTMLElement;
+}
+
+/** Anything that owns a lifetime: screens, tab pages and widgets. */
+export interface LifetimeOwner {
+  readonly lifetime: Lifetime;
 }
 
 function px(value: string): number {
@@ -18,10 +24,44 @@ export class View {
   viewComponent: HTMLElement;
   /** The child widgets, in the order they were added; `clear` and `remove` leave it as it is. */
   subviews: View[] = [];
+  /** The widget or screen this widget was added to: its lifetime holds this one's. */
+  private lifetimeOwner: LifetimeOwner | null = null;
+  private ownLifetime: Lifetime | null = null;
 
   constructor(element: HTMLElement, style?: StyleMap | null) {
     this.viewComponent = element;
     applyStyle(element, style);
+  }
+
+  /**
+   * What this widget attached (listeners, timers, subscriptions). Made on first use and joined to
+   * the lifetime of whatever the widget is added to, so it is released with its screen.
+   */
+  get lifetime(): Lifetime {
+    if (!this.ownLifetime) {
+      this.ownLifetime = new Lifetime();
+      this.lifetimeOwner?.lifetime.adopt(this.ownLifetime);
+    }
+    return this.ownLifetime;
+  }
+
+  /** Records `owner` as this widget's owner; its lifetime now holds this widget's. */
+  joinLifetimeOf(owner: LifetimeOwner): void {
+    this.lifetimeOwner = owner;
+    // A widget kept across its owner's rebuild starts a new lifetime: the old one was released.
+    if (this.ownLifetime?.isDisposed) this.ownLifetime = null;
+    if (this.ownLifetime) owner.lifetime.adopt(this.ownLifetime);
+  }
+
+  /**
+   * Takes the widget out of the page and releases everything it attached. Its lifetime stays
+   * disposed: anything the widget attaches afterwards is released at once, unless it is added
+   * somewhere again.
+   */
+  dispose(): void {
+    this.viewComponent.remove();
+    this.lifetimeOwner = null;
+    this.lifetime.dispose();
   }
 
   updateStyle(style: StyleMap | null | undefined): void {
@@ -32,12 +72,14 @@ export class View {
   addSubView(child: View): void {
     this.viewComponent.append(child.viewComponent);
     this.subviews.push(child);
+    child.joinLifetimeOf(this);
   }
 
   /** Places the child's element before all other content (it is still recorded last). */
   addSubViewAtFirst(child: View): void {
     this.viewComponent.prepend(child.viewComponent);
     this.subviews.push(child);
+    child.joinLifetimeOf(this);
   }
 
   /** Empties the element; the former children stay in `subviews`. */

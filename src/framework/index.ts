@@ -23,7 +23,8 @@ export {
   type ConstSize,
   type FrameworkVariant,
 } from './runtime.ts';
-export { Screen, type HookedScreen } from './Screen.ts';
+export { Lifetime, type Release } from './lifetime.ts';
+export { endScreen, Screen, type HookedScreen } from './Screen.ts';
 export { applyStyle, type StyleMap, type StyleValue } from './style.ts';
 export {
   BottomTabBarController,

@@ -70,6 +70,7 @@ export class BottomTabBarController extends View {
     data.items.forEach((item, index) => {
       const cell = row.insertCell();
       cell.append(item.button.viewComponent);
+      item.button.joinLifetimeOf(this);
       if (item.label) {
         item.label.updateStyle({
           fontSize: main ? '0.5em' : '0.7em',
@@ -80,6 +81,7 @@ export class BottomTabBarController extends View {
           color: UNSELECTED_LABEL,
         });
         cell.append(item.label.viewComponent);
+        item.label.joinLifetimeOf(this);
       }
       if (main) {
         const indicator = new ContainerView({
@@ -196,8 +198,9 @@ export class BottomTabBarController extends View {
     const visible = this.actualItemSelected?.fragment;
     pages.sort((a, b) => Number(b === visible) - Number(a === visible));
     for (const page of pages) {
-      if (page instanceof FragmentScreen) page.cancelBuild();
       callHook(page, 'onDismissScreen');
+      // Also drops a build that has not run yet.
+      page.lifetime.dispose();
     }
   }
 }
@@ -210,7 +213,8 @@ export class FragmentScreen extends ContainerView {
   headerView: HeaderView;
   /** The screen hosting the tab bar (set by the bar). */
   parentViewController?: any;
-  private buildTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The build that has not run yet; a rebuild or the page's dismissal drops it. */
+  private dropBuild: (() => void) | undefined;
 
   constructor() {
     const { WIDTHSCREEN, HEIGHTSCREEN } = constSize();
@@ -221,9 +225,9 @@ export class FragmentScreen extends ContainerView {
   }
 
   private scheduleBuild(before: () => void): void {
-    this.cancelBuild();
-    this.buildTimer = setTimeout(() => {
-      this.buildTimer = undefined;
+    this.dropBuild?.();
+    this.dropBuild = this.lifetime.timeout(10, () => {
+      this.dropBuild = undefined;
       try {
         before();
         const hooks = this as ScreenHooks;
@@ -232,13 +236,7 @@ export class FragmentScreen extends ContainerView {
       } catch (error) {
         logError('building a tab page', error);
       }
-    }, 10);
-  }
-
-  /** Drops a build that has not run yet (the page is going away). */
-  cancelBuild(): void {
-    if (this.buildTimer !== undefined) clearTimeout(this.buildTimer);
-    this.buildTimer = undefined;
+    });
   }
 
   /** Shows or hides the header, sizing the page to the page height of the moment. */
@@ -255,6 +253,7 @@ export class FragmentScreen extends ContainerView {
 
   /** Empties the page and, 10 ms later, builds a new header and the views again. */
   reloadView(): void {
+    this.lifetime.clear();
     this.clear();
     this.scheduleBuild(() => {
       this.headerView = new HeaderView('');

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DISPLAY_FONT } from './displayFont.ts';
 import { escapeHtml } from './escape.ts';
 import { OnClickListener, OnTextChanged, OnTouchEnd, OnTouchMove, OnTouchStart } from './listeners.ts';
 import { configureFramework, type FrameworkVariant } from './runtime.ts';
@@ -122,7 +123,7 @@ describe('Button', () => {
 
   it('gives main-page buttons their font unless the caller sets one, and never dims without a handler', () => {
     const main = new Button('a', null, { fontSize: '12px' });
-    expect(main.viewComponent.style.fontFamily).toBe('dongle-bold');
+    expect(main.viewComponent.style.fontFamily).toBe(DISPLAY_FONT);
     expect(main.viewComponent.style.fontSize).toBe('12px');
     touch(main, 'touchstart');
     expect(main.viewComponent.style.opacity).toBe('');

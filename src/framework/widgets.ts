@@ -2,6 +2,7 @@
 import { OnClickListener, OnTouchEnd, OnTouchStart } from './listeners.ts';
 import { runtime } from './runtime.ts';
 import { styleGet, styleHas, type StyleMap } from './style.ts';
+import { DISPLAY_FONT } from './displayFont.ts';
 import { View } from './View.ts';
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -123,7 +124,7 @@ export class Button extends View {
     button.type = 'button';
     button.innerHTML = title;
     const full =
-      runtime.variant === 'main' ? { fontFamily: 'dongle-bold', fontSize: '22px', ...style } : style;
+      runtime.variant === 'main' ? { fontFamily: DISPLAY_FONT, fontSize: '22px', ...style } : style;
     super(button, full);
     if (handler) {
       this.onclick = new OnClickListener<Button>(this, handler);

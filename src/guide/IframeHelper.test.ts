@@ -1,17 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lifetime } from '../framework/lifetime.ts';
 import { setUpMainPage } from './testPage.ts';
 import { frameAddress, IframeHelper, parseModuleMessage } from './IframeHelper.ts';
 
 let router: IframeHelper;
+let lifetime: Lifetime;
 
 beforeEach(() => {
   setUpMainPage();
-  router = new IframeHelper();
+  lifetime = new Lifetime();
+  router = new IframeHelper(lifetime);
 });
 
 afterEach(() => {
-  router.detach();
+  lifetime.dispose();
   vi.useRealTimers();
   delete (window as any).app;
   delete (window as any).subscribedTopic;
@@ -61,9 +64,9 @@ describe('receiving', () => {
     expect(ratings.isConnected).toBe(false);
   });
 
-  it('stops listening once detached', () => {
+  it('stops listening once its lifetime ends', () => {
     const mail = embedFrame('iframe_mail');
-    router.detach();
+    lifetime.dispose();
     post(JSON.stringify({ action: 'mail_onCloseSendMail' }), mail.contentWindow);
     expect(mail.isConnected).toBe(true);
   });
@@ -129,12 +132,17 @@ describe('frames it opens', () => {
     ]).toEqual(['absolute', '0px', '0px', '100%', '100%']);
   });
 
-  it('reuses a frame that is already open', () => {
+  it('shows a frame that is already open again as it is, without loading its page again', () => {
     router.openLoginViewController('30b5c1');
+    const first = document.getElementById('iframe_connexion') as HTMLIFrameElement;
+    const address = first.getAttribute('src');
+    first.style.display = 'none';
     router.openLoginViewController('30b5c1', '0', true);
     const frames = document.querySelectorAll('#iframe_connexion');
     expect(frames).toHaveLength(1);
-    expect(frames[0].getAttribute('src')).toContain('oAuth=true');
+    expect(frames[0]).toBe(first);
+    expect(first.getAttribute('src')).toBe(address);
+    expect(first.style.display).not.toBe('none');
   });
 
   it('leaves absent values out of an address', () => {

@@ -1,16 +1,10 @@
 // The router of the module pages that run as full-page frames inside the main page: it listens to
 // the text messages those frames post to their parent and opens, hides, shows again and closes
-// the frames. One router per main screen.
+// the frames. One router per main screen build: it listens as long as the lifetime it is given.
+import { FrameIds, ModulePages } from '../contract/index.ts';
 import { Iframe, View } from '../framework/index.ts';
+import type { Lifetime } from '../framework/lifetime.ts';
 
-export const SIGN_IN_FRAME_ID = 'iframe_connexion';
-export const NOTIFICATIONS_FRAME_ID = 'iframe_notifications';
-export const RATINGS_FRAME_ID = 'iframe_avis';
-export const MAIL_FRAME_ID = 'iframe_mail';
-export const NOTIFICATIONS_HISTORY_FRAME_ID = 'iframe_notificationsHistory';
-
-const SIGN_IN_PAGE = 'modules/hv_social/app.html';
-const NOTIFICATIONS_PAGE = 'modules/notifications/app.html';
 const FADE_MS = 400;
 const RESUME_DELAY_MS = 500;
 
@@ -57,19 +51,13 @@ interface ResumableScreen {
 
 export class IframeHelper {
   private readonly win: Window;
-  private readonly listener = (event: MessageEvent) => this.onMessage(event);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly lifetime: Lifetime;
 
-  constructor(win: Window = window) {
+  /** Listens to the frames' messages until `lifetime` ends, which also drops pending resumes. */
+  constructor(lifetime: Lifetime, win: Window = window) {
     this.win = win;
-    win.addEventListener('message', this.listener);
-  }
-
-  /** Stops listening and drops the pending resumes (the main screen is going away). */
-  detach(): void {
-    this.win.removeEventListener('message', this.listener);
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.lifetime = lifetime;
+    lifetime.listen(win, 'message', (event) => this.onMessage(event));
   }
 
   private get document(): Document {
@@ -107,7 +95,7 @@ export class IframeHelper {
         this.closeCommentsViewController();
         break;
       case 'mail_onCloseSendMail':
-        this.removeFrame(MAIL_FRAME_ID);
+        this.removeFrame(FrameIds.mail);
         break;
       case 'closeNotificationViewController':
         this.closeNotificationViewController(message.subscribed, message.unSubscribed);
@@ -128,57 +116,57 @@ export class IframeHelper {
 
   /** Opens the sign-in page over the whole page; `id` and `oAuth` are added only when given. */
   openLoginViewController(color: string, id?: string | number | null, oAuth?: boolean | string | null): void {
-    const address = frameAddress(SIGN_IN_PAGE, [
+    const address = frameAddress(ModulePages.social, [
       ['screen', 'loginViewController'],
       ['color', color],
       ['idSociete', id],
       ['oAuth', oAuth],
     ]);
-    this.openFrame(SIGN_IN_FRAME_ID, address, 9999);
+    this.openFrame(FrameIds.signIn, address, 9999);
   }
 
   closeLoginViewController(): void {
-    this.removeFrame(SIGN_IN_FRAME_ID);
+    this.removeFrame(FrameIds.signIn);
     this.resumeLater();
   }
 
   /** Fades the sign-in frame out while the terms are read; it keeps its page and form. */
   hideLoginViewControllerForCGU(): void {
-    this.frameView(SIGN_IN_FRAME_ID)?.hide(FADE_MS);
+    this.frameView(FrameIds.signIn)?.hide(FADE_MS);
     this.resumeLater();
   }
 
   /** Fades the hidden sign-in frame back in, at the page's left edge. */
   displayLoginViewControllerAfterCGU(): void {
-    const frame = this.frameView(SIGN_IN_FRAME_ID);
+    const frame = this.frameView(FrameIds.signIn);
     if (!frame) return;
     frame.updateStyle({ left: 0 });
     frame.show(FADE_MS);
   }
 
   closeCommentsViewController(): void {
-    this.removeFrame(RATINGS_FRAME_ID);
+    this.removeFrame(FrameIds.ratings);
   }
 
   openNotificationViewController(color: string, id?: string | number | null): void {
-    const address = frameAddress(NOTIFICATIONS_PAGE, [
+    const address = frameAddress(ModulePages.notifications, [
       ['screen', 'notificationViewController'],
       ['color', color],
       ['idsociete', id],
       ['showcell', 'true'],
     ]);
-    this.openFrame(NOTIFICATIONS_FRAME_ID, address, 100);
+    this.openFrame(FrameIds.notifications, address, 100);
   }
 
   /** Removes the topics frame, then hands each list that is given to the page's topic hook. */
   closeNotificationViewController(subscribed?: unknown, unSubscribed?: unknown): void {
-    this.removeFrame(NOTIFICATIONS_FRAME_ID);
+    this.removeFrame(FrameIds.notifications);
     this.callTopicHook('subscribedTopic', subscribed);
     this.callTopicHook('unSubscribedTopic', unSubscribed);
   }
 
   closeNotificationHistoryViewController(): void {
-    const frame = this.document.getElementById(NOTIFICATIONS_HISTORY_FRAME_ID);
+    const frame = this.document.getElementById(FrameIds.notificationsHistory);
     if (frame) frame.style.display = 'none';
   }
 
@@ -193,12 +181,13 @@ export class IframeHelper {
     }
   }
 
-  /** Appends a full-page frame, or shows again the one that already has that id. */
+  /**
+   * Appends a full-page frame, or shows again the one that already has that id, as it is: its page
+   * is not loaded again, so nothing the visitor typed there is lost.
+   */
   private openFrame(id: string, address: string, zIndex: number): void {
     const existing = this.frameView(id);
     if (existing) {
-      const element = existing.viewComponent as HTMLIFrameElement;
-      if (element.getAttribute('src') !== address) element.src = address;
       existing.updateStyle({ left: 0 });
       existing.show(0);
       return;
@@ -227,8 +216,7 @@ export class IframeHelper {
 
   /** 500 ms later: the current screen's resume hook, then its visible tab page's. */
   private resumeLater(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.lifetime.timeout(RESUME_DELAY_MS, () => {
       const screen = (this.win as unknown as { app?: { currentScreen?: ResumableScreen | null } }).app
         ?.currentScreen;
       if (!screen) return;
@@ -239,7 +227,6 @@ export class IframeHelper {
           console.error(error);
         }
       }
-    }, RESUME_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 }

@@ -3,51 +3,54 @@
 import type { ScreenRegistry } from '../framework/index.ts';
 import { connect } from '../store/index.ts';
 import { DestinationDetails } from './details/destinationDetails.ts';
+import { FavoriteScreen } from './favorites/FavoriteScreen.ts';
 import { HomeScreen } from './home/homeScreen.ts';
 import { LaunchScreenViewController } from './launchScreen/LaunchScreenViewController.ts';
+import { MentionLegalViewController } from './legal/MentionLegalViewController.ts';
+import { Suggestion } from './legal/Suggestion.ts';
+import { DestinationListView } from './lists/DestinationListView.ts';
+import { ListViewScreen } from './lists/ListViewScreen.ts';
 import { Main2 } from './main/Main2.ts';
-import { placeholderScreen, placeholderTab } from './placeholders.ts';
+import { MapScreen } from './map/MapScreen.ts';
+import { MenuScreen } from './menu/MenuScreen.ts';
+import { PoiDetails } from './poi/PoiDetails.ts';
+import { MapPOIScreen } from './poiMap/MapPOIScreen.ts';
+import { SearchScreen } from './search/SearchScreen.ts';
+import { CityDescriptionViewController } from '../legacy/CityDescriptionViewController.ts';
+import {
+  HomeFragmentViewController,
+  NationalFragmentViewController,
+  OwnAppFragmentViewController,
+  SearchFragmentViewController,
+} from '../legacy/destinationTabs.ts';
+import { MainViewController } from '../legacy/MainViewController.ts';
+import { MapFragmentViewController } from '../legacy/MapFragmentViewController.ts';
+import { MenuFragmentViewController, MenuViewController } from '../legacy/menuScreens.ts';
 
 export function mainScreens(): ScreenRegistry {
   return {
     launchScreen: LaunchScreenViewController,
     mainViewController2: connect(Main2),
     homeScreen: connect(HomeScreen),
-    searchScreen: placeholderTab('searchScreen', 'the search tab'),
-    mapScreen: placeholderTab('mapScreen', 'the map tab'),
-    menuScreen: placeholderTab('menuScreen', 'the menu tab'),
-    favoriteScreen: placeholderTab('favoriteScreen', 'the favourites tab'),
+    searchScreen: connect(SearchScreen),
+    mapScreen: connect(MapScreen),
+    menuScreen: connect(MenuScreen),
+    favoriteScreen: connect(FavoriteScreen),
     destinationDetails: connect(DestinationDetails),
-    poiDetails: placeholderScreen('poiDetails', 'the POI details'),
-    listViewScreen: placeholderScreen('listViewScreen', 'the POI list'),
-    destinationListView: placeholderScreen('destinationListView', 'the destination list'),
-    mapPOIScreen: placeholderScreen('mapPOIScreen', 'the POI map'),
-    suggestion: placeholderScreen('suggestion', 'the rating suggestion'),
-    mainViewController: placeholderScreen('mainViewController', 'the older main screen'),
-    homeFragmentViewController: placeholderTab(
-      'homeFragmentViewController',
-      "the older shell's home tab",
-      true,
-    ),
-    cityDescriptionViewController: placeholderScreen(
-      'cityDescriptionViewController',
-      'the older destination page',
-    ),
-    mapFragmentViewController: placeholderTab('mapFragmentViewController', "the older shell's map tab"),
-    searchFragmentViewController: placeholderTab(
-      'searchFragmentViewController',
-      "the older shell's search tab",
-    ),
-    ownAppFragmentViewController: placeholderTab(
-      'ownAppFragmentViewController',
-      "the older shell's downloaded guides tab",
-    ),
-    nationalFragmentViewController: placeholderTab(
-      'nationalFragmentViewController',
-      "the older shell's national destinations tab",
-    ),
-    menuFragmentViewController: placeholderScreen('menuFragmentViewController', "the older shell's menu"),
-    menuViewController: placeholderScreen('menuViewController', "the older shell's menu screen"),
-    mentionLegalViewController: placeholderScreen('mentionLegalViewController', 'the legal terms'),
+    poiDetails: connect(PoiDetails),
+    listViewScreen: connect(ListViewScreen),
+    destinationListView: connect(DestinationListView),
+    mapPOIScreen: connect(MapPOIScreen),
+    suggestion: Suggestion,
+    mainViewController: connect(MainViewController),
+    homeFragmentViewController: HomeFragmentViewController,
+    cityDescriptionViewController: CityDescriptionViewController,
+    mapFragmentViewController: MapFragmentViewController,
+    searchFragmentViewController: SearchFragmentViewController,
+    ownAppFragmentViewController: OwnAppFragmentViewController,
+    nationalFragmentViewController: NationalFragmentViewController,
+    menuFragmentViewController: MenuFragmentViewController,
+    menuViewController: MenuViewController,
+    mentionLegalViewController: MentionLegalViewController,
   };
 }

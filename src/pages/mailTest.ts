@@ -1,3 +1,3 @@
-import { showPlaceholderPage } from './placeholder.ts';
+import { showMailTestPage } from '../modules/mail/testApp.ts';
 
-showPlaceholderPage('mail-test', 'Developer test page of the contact mail module (not built yet).');
+showMailTestPage();

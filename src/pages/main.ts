@@ -1,11 +1,11 @@
 // The main page: the guide. The framework's style and the icon font come first, then the host's
 // events, the data services and the store, and the boot runs last with the screen registry.
 import '@fortawesome/fontawesome-free/css/all.min.css';
+import '../framework/displayFont.css';
 import '../guide/guide.css';
 import { bootFramework, escapeHtml } from '../framework/index.ts';
 import { installMainPageHostEvents, type HostAlert } from '../bridge/hostEvents.ts';
 import { natif } from '../bridge/natif.ts';
-import { loadFirebase } from '../backend/firebaseLoader.ts';
 import { Colors } from '../content/Colors.ts';
 import { Constants } from '../content/Constants.ts';
 import { FilePathService } from '../content/FilePathService.ts';
@@ -23,7 +23,12 @@ import { mainScreens } from '../guide/registry.ts';
 
 function text(key: string): string {
   const entry = (Localizable_Strings as Record<string, unknown>)[key];
-  return Localizable.getString(entry as Record<string, string> | undefined);
+  return Localizable.getShownString(entry as Record<string, string> | undefined);
+}
+
+/** The page's language follows the guide's, for hyphenation and screen readers. */
+function showPageLanguage(): void {
+  document.documentElement.lang = Localizable.getCurrentLangue(true);
 }
 
 function showAlert(alert: HostAlert): void {
@@ -43,7 +48,10 @@ function openDestinationByCode(code: string): boolean {
 
 installMainPageHostEvents({
   text,
-  setLangue: (code) => Localizable.setLangue(code),
+  setLangue: (code) => {
+    Localizable.setLangue(code);
+    showPageLanguage();
+  },
   setFilesRoot: (path) => {
     Constants.PATH = path;
   },
@@ -64,10 +72,5 @@ installPoiHostCallbacks();
   onErrorLoadingImage;
 User.shared.useHostSignOut(() => natif.logOutGoogle());
 
+showPageLanguage();
 bootFramework({ variant: 'main', screens: mainScreens(), primaryColor: () => Colors.primaryColor() });
-
-// The account and database SDK is not needed for the first screen: it loads once the page is up,
-// so that a signed-in account is restored by the time a screen asks for it.
-window.addEventListener('load', () => {
-  setTimeout(() => loadFirebase().catch((error: unknown) => console.error(error)), 500);
-});

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { city, newStore, poi } from '../../tests/support/guideStore.ts';
-import { Screen } from '../framework/index.ts';
+import { endScreen, Screen } from '../framework/index.ts';
 import { createBinding } from './binding.ts';
 import { DestinationSelectors } from './DestinationSelectors.ts';
 import { PoiActions } from './PoiActions.ts';
@@ -52,7 +52,7 @@ describe('connect', () => {
     expect(updates).toEqual([[], [], [city('97')]]);
   });
 
-  it('replaces its subscription on a rebuild and drops it, with the listeners of its views, on dismissal', () => {
+  it('replaces its subscription on a rebuild and drops it, with the listeners of its views, with the screen lifetime', () => {
     const { store, connect, useSelector } = setup();
     const updates: string[] = [];
     const heard: number[] = [];
@@ -86,8 +86,9 @@ describe('connect', () => {
     ]);
     expect(heard).toEqual([1]);
 
-    screen.onDismissScreen!();
+    endScreen(screen);
     expect(ownDismiss).toHaveBeenCalledWith(screen);
+    expect(screen.lifetime.pending).toBe(0);
     store.dispatch({ type: 'SET_POI_SORT_METHOD', sortMethodName: 'ByProximity' });
     store.dispatch({ type: 'TOGGLE_FAVORITE_POI', favoritePois: [] });
     expect(updates).toHaveLength(4);

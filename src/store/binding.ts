@@ -1,3 +1,4 @@
+import { Lifetime } from '../framework/lifetime.ts';
 import type { RootState, Selector } from './types.ts';
 
 type Remove = () => void;
@@ -22,14 +23,13 @@ export interface SelectorHandle<T> {
 
 /** A screen class that can be bound: its props come from the state, its `render` may give an update. */
 export interface Connectable<P> {
-  new (...args: any[]): { render(): ((props: P) => void) | void };
+  new (...args: any[]): { render(): ((props: P) => void) | void; readonly lifetime: Lifetime };
   mapStateToProps(state: RootState): P;
 }
 
-/** What the bound class adds: the framework's build and dismissal hooks. */
+/** What the bound class adds: the framework's build hook. */
 export interface BoundHooks {
   renderScreen(): void;
-  onDismissScreen(): void;
 }
 
 /** The bound class: the screen class itself, whose instances also carry the bound hooks. */
@@ -37,12 +37,6 @@ export type BoundClass<C extends Connectable<any>> = (new (
   ...args: ConstructorParameters<C>
 ) => InstanceType<C> & BoundHooks) &
   C;
-
-interface Binding {
-  stopUpdates?: Remove;
-  /** Listeners added while the screen built or updated its views. */
-  listeners: Set<Remove>;
-}
 
 function report(run: () => void): void {
   try {
@@ -54,26 +48,19 @@ function report(run: () => void): void {
 
 /** `connect` and `useSelector` over one store. */
 export function createBinding(store: ObservableStore) {
-  const bindings = new WeakMap<object, Binding>();
-  // The listener set of the bound screen that is building or updating its views right now.
-  let owner: Set<Remove> | null = null;
+  /** Each bound screen's current build: its subscription and the listeners its views added. */
+  const builds = new WeakMap<object, Lifetime>();
+  // The build of the bound screen that is building or updating its views right now.
+  let owner: Lifetime | null = null;
 
-  function within<R>(listeners: Set<Remove>, run: () => R): R {
+  function within<R>(build: Lifetime, run: () => R): R {
     const previous = owner;
-    owner = listeners;
+    owner = build;
     try {
       return run();
     } finally {
       owner = previous;
     }
-  }
-
-  function release(screen: object): void {
-    const binding = bindings.get(screen);
-    if (!binding) return;
-    bindings.delete(screen);
-    binding.stopUpdates?.();
-    for (const remove of [...binding.listeners]) remove();
   }
 
   function useSelector<T>(selector: Selector<T>): SelectorHandle<T> {
@@ -89,15 +76,8 @@ export function createBinding(store: ObservableStore) {
             callback(value);
           }),
         );
-        const listeners = owner;
-        let removed = false;
-        const remove = () => {
-          if (removed) return;
-          removed = true;
-          unsubscribe();
-          listeners?.delete(remove);
-        };
-        listeners?.add(remove);
+        // Inside a bound screen's build or update, the listener also goes with that build.
+        const remove = (owner ?? new Lifetime()).add(unsubscribe);
         if (now) report(() => callback(last));
         return remove;
       },
@@ -107,29 +87,24 @@ export function createBinding(store: ObservableStore) {
   /**
    * A subclass of the screen class that renders through the store: its `renderScreen` runs
    * `render()` and calls the update function it gives with the mapped props at once and after
-   * every action the store processes. Building again replaces the subscription; `onDismissScreen`
-   * removes it, together with the listeners added while the screen built or updated its views.
+   * every action the store processes. The subscription and the listeners added while the screen
+   * built or updated its views belong to the build, which lives in the screen's lifetime: a new
+   * build replaces the previous one, and the screen's rebuild or dismissal releases it.
    */
   function connect<C extends Connectable<any>>(ScreenClass: C): BoundClass<C> {
-    const own = ScreenClass.prototype as { onDismissScreen?: () => void };
     const Bound = class extends ScreenClass {
       renderScreen(): void {
-        release(this);
-        const binding: Binding = { listeners: new Set() };
-        bindings.set(this, binding);
-        const update = within(binding.listeners, () => this.render());
+        builds.get(this)?.dispose();
+        const build = new Lifetime();
+        builds.set(this, build);
+        this.lifetime.adopt(build);
+        const update = within(build, () => this.render());
         if (typeof update !== 'function') return;
         const run = () =>
-          within(binding.listeners, () =>
-            report(() => update.call(this, ScreenClass.mapStateToProps(store.getState()))),
-          );
+          within(build, () => report(() => update.call(this, ScreenClass.mapStateToProps(store.getState()))));
         run();
-        if (bindings.get(this) === binding) binding.stopUpdates = store.subscribe(run);
-      }
-
-      onDismissScreen(): void {
-        release(this);
-        own.onDismissScreen?.call(this);
+        // A build replaced while it ran subscribes nothing: its lifetime is already disposed.
+        build.add(store.subscribe(run));
       }
     };
     Object.defineProperty(Bound, 'name', { value: ScreenClass.name });

@@ -12,6 +12,15 @@ export {
 export { DestinationTypes, type DestinationAction } from './DestinationTypes.ts';
 export { PoiTypes, type PoiAction } from './PoiTypes.ts';
 export { DestinationActions } from './DestinationActions.ts';
+export {
+  isModuleOutdated,
+  openInstalledModule,
+  recordModuleDownload,
+  startModuleDownload,
+  type InstallableDestination,
+  type ModuleDownloadStart,
+  type ModuleHost,
+} from './moduleInstall.ts';
 export { PoiActions } from './PoiActions.ts';
 export { DestinationSelectors, MAIN_CITY_IDS } from './DestinationSelectors.ts';
 export { PoiSelectors } from './PoiSelectors.ts';

@@ -1,31 +1,24 @@
 // The guide's one request end to end in the host simulator: the home tab's destination cards,
 // a destination's details with its rating and latest comments from the local realtime database,
 // and the download of its module through the host, which then opens it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Frame } from 'playwright-core';
 import { SAMPLE_DESTINATIONS } from '../../content/generator/destinations.ts';
-import { launchChromium, type LaunchedBrowser } from '../support/chromium.ts';
-import { startTestServer, type TestServer } from '../support/server.ts';
-import { IPHONE_USER_AGENT, webview } from '../support/simulator.ts';
+import {
+  hostCall,
+  IPHONE_USER_AGENT,
+  tapDestinationCard,
+  webview,
+  type BridgeEntry,
+} from '../support/simulator.ts';
+import { useServerAndBrowser } from '../support/serverAndBrowser.ts';
 
 // The simulator's first place, where the visitor stands.
 const VISITOR = { latitude: 46.603354, longitude: 1.888334 };
 const DESTINATION = SAMPLE_DESTINATIONS.find((city) => city.id === '97')!;
 
-let server: TestServer;
-let chromium: LaunchedBrowser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  chromium = await launchChromium();
-});
-
-afterAll(async () => {
-  await chromium?.close();
-  await server?.stop();
-});
+const { server, chromium } = useServerAndBrowser();
 
 function kmFromVisitor(city: { latitude: number; longitude: number }): number {
   const rad = (deg: number) => (deg * Math.PI) / 180;
@@ -35,34 +28,6 @@ function kmFromVisitor(city: { latitude: number; longitude: number }): number {
       Math.cos(rad(city.latitude)) *
       Math.sin(rad(city.longitude - VISITOR.longitude) / 2) ** 2;
   return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
-
-/** Taps the destination's card in the home tab's first section (the cities row has one too). */
-async function tapDestinationCard(main: Frame, name: string): Promise<void> {
-  const section = await main.waitForFunction(
-    () => (window as any).app?.currentScreen?.currentFragment?.destinationsSection?.viewComponent,
-  );
-  const card = await section.asElement()!.waitForSelector(`.destination_name:text-is("${name}")`);
-  await card.click();
-  await main.waitForSelector('.destination_title');
-}
-
-interface BridgeEntry {
-  time: number;
-  kind: string;
-  text: string;
-}
-
-/** A page's request to the host as the simulator logged it: its name and arguments, either channel. */
-function hostCall(entry: BridgeEntry): { name: string; args: unknown[] } | null {
-  if (entry.kind !== 'call') return null;
-  const android = /^Android\.(\w+)\((.*)\)$/s.exec(entry.text);
-  if (android) return { name: android[1]!, args: JSON.parse(`[${android[2]}]`) as unknown[] };
-  const ios = /^webkit\.messageHandlers\.interfaceNatif\.postMessage\((.*)\)$/s.exec(entry.text);
-  if (!ios) return null;
-  const body = JSON.parse(ios[1]!) as string;
-  const bar = body.indexOf('|');
-  return { name: body.slice(0, bar), args: JSON.parse(body.slice(bar + 1)) as unknown[] };
 }
 
 /**
@@ -100,14 +65,14 @@ describe('destination road in the host simulator', () => {
   it.each(['android', 'ios'] as const)(
     'home card → destination details → module download → the host opens the module (%s)',
     async (channel) => {
-      const context = await chromium.browser.newContext({
+      const context = await chromium().browser.newContext({
         viewport: { width: 1280, height: 1000 },
         ...(channel === 'ios' ? { userAgent: IPHONE_USER_AGENT } : {}),
       });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(`${server.origin}/?channel=${channel}`);
+      await page.goto(`${server().origin}/?channel=${channel}`);
 
       // The launch screen reloads on the main screen; the home tab fills from the local backend.
       await page.waitForFunction(() =>
@@ -123,6 +88,9 @@ describe('destination road in the host simulator', () => {
         main.evaluate(() => {
           const home = (window as any).app?.currentScreen?.currentFragment;
           const section = home?.destinationsSection?.viewComponent as HTMLElement | undefined;
+          // The row builds its cards as it scrolls near them: scroll on to its end.
+          const row = home?.destinationsSection?.container?.viewComponent as HTMLElement | undefined;
+          if (row) row.scrollLeft = row.scrollWidth;
           return [...(section?.querySelectorAll('.destination_name') ?? [])].map((node) => node.textContent);
         });
       await expect.poll(destinationNames, { timeout: 20_000 }).toEqual(offered);
@@ -168,7 +136,7 @@ describe('destination road in the host simulator', () => {
       await module.waitForSelector('#destination-id');
       expect(await module.textContent('#destination-id')).toBe('97');
       expect(await module.title()).toBe(DESTINATION.nom);
-      expect(readFileSync(join(server.dataDir, 'host-files/97/index.html'), 'utf8')).toContain(
+      expect(readFileSync(join(server().dataDir, 'host-files/97/index.html'), 'utf8')).toContain(
         DESTINATION.nom,
       );
 
@@ -180,7 +148,7 @@ describe('destination road in the host simulator', () => {
       expect(download.call!.args).toHaveLength(5);
       expect(download.call!.args).toEqual(
         expect.arrayContaining([
-          `${server.origin}/poi/modules/97.zip`,
+          `${server().origin}/poi/modules/97.zip`,
           '97.zip',
           `Telechargement de ${DESTINATION.nom}`,
           'callbackDownloadZipEnd',
@@ -190,7 +158,7 @@ describe('destination road in the host simulator', () => {
       const progress = log.filter((entry) => entry.text.startsWith('callbackDownloadZipProgress('));
       expect(progress.at(-1)?.text).toBe('callbackDownloadZipProgress("97.zip", 100)');
       const end = log.find((entry) => entry.text.startsWith('callbackDownloadZipEnd('))!;
-      expect(end.text).toBe(`callbackDownloadZipEnd(true, "${server.origin}/device-files/97")`);
+      expect(end.text).toBe(`callbackDownloadZipEnd(true, "${server().origin}/device-files/97")`);
       const load = calls.find(({ call }) => call?.name === 'loadModule')!;
       // The iOS channel carries the id with ".zip" appended.
       expect(load.call!.args[0]).toBe(channel === 'ios' ? '97.zip' : '97');
@@ -225,7 +193,7 @@ describe('destination road in the host simulator', () => {
         opened: localStorage.getItem('idModule'),
       }));
       expect(JSON.parse(stored.version!)).toEqual({ 97: '4' });
-      expect((JSON.parse(stored.folders!) as unknown[])[97]).toBe(`${server.origin}/device-files/97`);
+      expect((JSON.parse(stored.folders!) as unknown[])[97]).toBe(`${server().origin}/device-files/97`);
       expect(stored.opened).toBe('97');
 
       // Back on the module page: the host shows the guide again, which now knows the module is on

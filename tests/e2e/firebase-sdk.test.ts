@@ -33,7 +33,7 @@ async function run() {
   const restored = auth.currentUser !== null;
   const user = auth.currentUser ?? (await createUserWithEmailAndPassword(auth, 'page@example.com', 'secret1')).user;
   const own = ref(db, 'comments/0/e2e/comments/' + user.uid);
-  await set(own, { note: restored ? 5 : 4, writer: 'Page T.', date: Date.now() });
+  await set(own, { note: restored ? 5 : 4, writer: 'Page T.', date: Date.now(), comment: '' });
   const back = (await get(own)).val();
   return { uid: user.uid, restored, note: back.note };
 }

@@ -9,8 +9,9 @@ import { launchChromium, type LaunchedBrowser } from '../support/chromium.ts';
 import { startTestServer, type TestServer } from '../support/server.ts';
 import { IPHONE_USER_AGENT } from '../support/simulator.ts';
 
-// Records every call of the named page functions into window.received.
-const RECORDER = `<script>
+// Records every call of the named page functions into window.received. The pages load their
+// scripts from files, as the served pages' policy allows no inline script but the host's.
+const RECORDER = `
 window.received = [];
 function record(name) { return function () { received.push([name].concat([].slice.call(arguments))); }; }
 ['onEnd', 'onProgress', 'okCb', 'cancelCb', 'native_onBack', 'native_onPushReceived', 'native_onInit',
@@ -23,24 +24,26 @@ window.seenAtLoad = {
   iOS: typeof (window.webkit && window.webkit.messageHandlers.iOS),
   userAgent: navigator.userAgent,
 };
-</script>`;
+`;
+const RECORDER_TAG = '<script src="recorder.js"></script>';
 
-const MAIN_PAGE = `<!doctype html><html><head><title>main</title>${RECORDER}</head>
+const MAIN_PAGE = `<!doctype html><html><head><title>main</title>${RECORDER_TAG}</head>
 <body><iframe id="inner" src="frame.html"></iframe></body></html>`;
-const FRAME_PAGE = `<!doctype html><html><head>${RECORDER}</head><body>frame</body></html>`;
+const FRAME_PAGE = `<!doctype html><html><head>${RECORDER_TAG}</head><body>frame</body></html>`;
 
 // A module page with the module kit's host-called members.
-const MODULE_PAGE = `<!doctype html><html><head>${RECORDER}<script>
+const MODULE_SCRIPT = `
 delete window.native_onBack;
 var kit = { nativeCallback: {
   onBackPressed: function () { received.push(['onBackPressed']); Android.backPress(); },
   onPause: function () { received.push(['onPause']); } } };
 window.Native = { shared: function () { return kit; } };
 window.DeferredQueue = { shared: function () { return { resolve: function (id, value) { received.push(['resolve', id, value]); } }; } };
-</script></head><body>module twelve</body></html>`;
+`;
+const MODULE_PAGE = `<!doctype html><html><head>${RECORDER_TAG}<script src="module.js"></script></head><body>module twelve</body></html>`;
 
 // The report page's camera screens, reached through CameraServiceCallBack.
-const CAMERA_PAGE = `<!doctype html><html><head>${RECORDER}<script>
+const CAMERA_SCRIPT = `
 window.CameraServiceCallBack = {};
 ['didTakePhoto', 'photoIsSending', 'photoIsSended'].forEach(function (name) {
   CameraServiceCallBack[name] = function () { received.push([name]); };
@@ -50,7 +53,8 @@ function send(action, extra) {
   if (window.Android) Android.postMessage(message);
   if (window.webkit) webkit.messageHandlers.iOS.postMessage(message);
 }
-</script></head><body>camera page</body></html>`;
+`;
+const CAMERA_PAGE = `<!doctype html><html><head>${RECORDER_TAG}<script src="camera.js"></script></head><body>camera page</body></html>`;
 
 let server: TestServer;
 let chromium: LaunchedBrowser;
@@ -65,10 +69,18 @@ beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'holmvik-sim-'));
   write('www/guide/app.html', MAIN_PAGE);
   write('www/guide/frame.html', FRAME_PAGE);
+  write('www/guide/recorder.js', RECORDER);
   write('www/guide/modules/module-signalement/app.html', CAMERA_PAGE);
+  write('www/guide/modules/module-signalement/recorder.js', RECORDER);
+  write('www/guide/modules/module-signalement/camera.js', CAMERA_SCRIPT);
   write(
     'fixtures/12.zip',
-    zipSync({ 'index.html': strToU8(MODULE_PAGE), 'data/info.json': strToU8('{"id":12}') }),
+    zipSync({
+      'index.html': strToU8(MODULE_PAGE),
+      'recorder.js': strToU8(RECORDER),
+      'module.js': strToU8(MODULE_SCRIPT),
+      'data/info.json': strToU8('{"id":12}'),
+    }),
   );
   write('fixtures/slip.zip', zipSync({ 'index.html': strToU8('x'), '../../escaped.html': strToU8('x') }));
   server = await startTestServer({ distDir });

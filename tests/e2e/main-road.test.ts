@@ -1,30 +1,18 @@
 // The guide's start inside the host simulator: launch screen, reload on the main screen, its tab
 // bar, and the router of module frames.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, type LaunchedBrowser } from '../support/chromium.ts';
-import { startTestServer, type TestServer } from '../support/server.ts';
+import { describe, expect, it } from 'vitest';
 import { webview } from '../support/simulator.ts';
+import { useServerAndBrowser } from '../support/serverAndBrowser.ts';
 
-let server: TestServer;
-let chromium: LaunchedBrowser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  chromium = await launchChromium();
-});
-
-afterAll(async () => {
-  await chromium?.close();
-  await server?.stop();
-});
+const { server, chromium } = useServerAndBrowser();
 
 describe('main road in the host simulator', () => {
   it('launches, reloads on the main screen with its tab bar, and routes module frames', async () => {
-    const context = await chromium.browser.newContext({ viewport: { width: 1280, height: 1000 } });
+    const context = await chromium().browser.newContext({ viewport: { width: 1280, height: 1000 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${server.origin}/?channel=android`);
+    await page.goto(`${server().origin}/?channel=android`);
 
     // The launch screen asks the host for the language, then reloads on the main screen.
     const first = await webview(page);
@@ -44,7 +32,7 @@ describe('main road in the host simulator', () => {
       () => (window as any).app.currentScreen.currentFragment?.isFirstFragment === true,
     );
     expect(await main.isVisible('.main_mapButton')).toBe(true);
-    expect(await main.locator('[data-placeholder="searchScreen"]').count()).toBe(0);
+    expect(await main.locator('.search_bar').count()).toBe(0);
 
     // The lists load from the local backend and the veil goes.
     await main.waitForFunction(() => {
@@ -54,7 +42,7 @@ describe('main road in the host simulator', () => {
 
     // Another tab is built on its first tap; the back key brings the home tab back.
     await main.click('.bottonTabBarController_ComponentFrameWork td:nth-child(2)');
-    await main.waitForSelector('[data-placeholder="searchScreen"]');
+    await main.waitForSelector('.search_bar');
     await page.click('#back');
     await main.waitForFunction(() => {
       const home = (window as any).app.currentScreen.currentFragment;
@@ -86,7 +74,7 @@ describe('main road in the host simulator', () => {
   });
 
   async function dedicatedSimulator(version: number) {
-    const context = await chromium.browser.newContext({ viewport: { width: 1280, height: 1000 } });
+    const context = await chromium().browser.newContext({ viewport: { width: 1280, height: 1000 } });
     // The content root as a dedicated edition of destination 97 ships it.
     await context.route('**/device/SpecificConstants.js', (route) =>
       route.fulfill({
@@ -97,7 +85,7 @@ describe('main road in the host simulator', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${server.origin}/?channel=android`);
+    await page.goto(`${server().origin}/?channel=android`);
     const moduleShown = () =>
       page.waitForFunction(() =>
         (document.getElementById('webview') as HTMLIFrameElement).contentWindow?.location.pathname.endsWith(

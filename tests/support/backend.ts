@@ -38,6 +38,26 @@ export function signedForm(
   return new URLSearchParams({ timestamp, secureToken, ...fields });
 }
 
+/** Creates an e-mail account on the local auth server, as the SDK does; its user id and ID token. */
+export async function signUp(
+  origin: string,
+  email: string,
+  password = 'secret1',
+): Promise<{ uid: string; idToken: string }> {
+  const response = await fetch(
+    `${origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { localId?: string; idToken?: string };
+  if (!response.ok || !body.localId || !body.idToken)
+    throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  return { uid: body.localId, idToken: body.idToken };
+}
+
 /** The outbox mails of a data folder, oldest first, as text. */
 export function outboxMails(dataDir: string): string[] {
   const folder = join(dataDir, 'outbox');

@@ -8,6 +8,7 @@
 //   interfaceNatif <- download|["https://…/12.zip","12","callbackDownloadZipEnd","Guide",""]
 //   iOS <- {"action":"log","message":"hello"}
 import type { Page } from 'playwright-core';
+import type { AndroidMethodTable } from '../../src/bridge/hostTypes.ts';
 
 export type FakeHostChannel = 'android' | 'ios' | 'none';
 
@@ -31,46 +32,55 @@ export interface HostCall {
   text: string;
 }
 
-export const ANDROID_METHODS = [
-  'download',
-  'cancelDownload',
-  'initAppDediee',
-  'loadModule',
-  'openWebSite',
-  'scaneQRcode',
-  'showMessage',
-  'showConfirm',
-  'subscribePushV2',
-  'readFile',
-  'executeInMainPage',
-  'getDeviceLangage',
-  'logOutGoogle',
-  'closePages',
-  'partager',
-  'exit',
-  'appeler',
-  'connectWithGoogle',
-  'backPress',
-  'postMessage',
-  'openCamera',
-];
-
-export const ANDROID_MODULE_SERVICES: Record<string, string[]> = {
-  useBaseService: [
-    'print',
-    'getDeviceLanguage',
-    'openWebSite',
-    'mail',
-    'openMapAdress',
-    'rateApp',
-    'shareApp',
-    'openApp',
-    'openCamera',
-  ],
-  useAnalyticsFirebaseService: ['logEvent'],
-  useNFCService: ['listen', 'stop'],
-  usePhoneService: ['call'],
+/** The methods the fake host answers, per Android interface object: exactly the host's. */
+const ANDROID_TABLE: AndroidMethodTable<true> = {
+  Android: {
+    download: true,
+    cancelDownload: true,
+    initAppDediee: true,
+    loadModule: true,
+    openWebSite: true,
+    scaneQRcode: true,
+    showMessage: true,
+    showConfirm: true,
+    subscribePushV2: true,
+    unsubscribePushV2: true,
+    readFile: true,
+    executeInMainPage: true,
+    getDeviceLangage: true,
+    logOutGoogle: true,
+    closePages: true,
+    partager: true,
+    exit: true,
+    appeler: true,
+    connectWithGoogle: true,
+    backPress: true,
+    postMessage: true,
+    openCamera: true,
+  },
+  useBaseService: {
+    print: true,
+    getDeviceLanguage: true,
+    openWebSite: true,
+    mail: true,
+    openMapAdress: true,
+    rateApp: true,
+    shareApp: true,
+    openApp: true,
+    openCamera: true,
+  },
+  useAnalyticsFirebaseService: { logEvent: true },
+  useNFCService: { listen: true, stop: true },
+  usePhoneService: { call: true },
 };
+
+const { Android: androidMethods, ...moduleServices } = ANDROID_TABLE;
+
+export const ANDROID_METHODS: string[] = Object.keys(androidMethods);
+
+export const ANDROID_MODULE_SERVICES: Record<string, string[]> = Object.fromEntries(
+  Object.entries(moduleServices).map(([service, methods]) => [service, Object.keys(methods)]),
+);
 
 export const PHONE_USER_AGENTS = {
   android:

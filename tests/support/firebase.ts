@@ -4,6 +4,8 @@ import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase, type Database } from 'firebase/database';
 import { LOCAL_FIREBASE_PROJECT } from '../../server/localSettings.ts';
 
+export { LOCAL_FIREBASE_PROJECT };
+
 export interface SdkClient {
   app: FirebaseApp;
   db: Database;

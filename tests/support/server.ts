@@ -1,5 +1,5 @@
 // Starts the real local server for a test, on a free loopback port with its own data folder.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../../server/app.ts';
@@ -14,13 +14,19 @@ export interface TestServer extends RunningServer {
 
 export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'holmvik-data-'));
-  const server = await startServer({
+  const options: ServerOptions = {
     ...optionsFromEnv({}),
     port: 0,
     logRequests: process.env.LOG_REQUESTS === '1',
     ...overrides,
     dataDir,
-  });
+  };
+  // The unit tests run before the build: without a built content root the server gets an empty one.
+  if (!existsSync(options.distDir)) {
+    options.distDir = join(dataDir, 'dist');
+    mkdirSync(options.distDir, { recursive: true });
+  }
+  const server = await startServer(options);
   return {
     ...server,
     dataDir,

@@ -89,6 +89,21 @@ describe('getString', () => {
   });
 });
 
+describe('getShownString', () => {
+  it.each([
+    ['the current language first', 'es', { fr: 'Bonjour', gb: 'Hello', es: 'Hola' }, 'Hola'],
+    ['else English', 'nl', { fr: 'Bonjour', gb: 'Hello', es: 'Hola' }, 'Hello'],
+    ['else French', 'it', { fr: 'Bonjour', gb: '' }, 'Bonjour'],
+    ['French itself', 'fr', { fr: 'Bonjour', gb: 'Hello' }, 'Bonjour'],
+    ['nothing rather than the marker', 'al', { fr: '', gb: '' }, ''],
+    ['nothing for a missing entry', 'gb', undefined, ''],
+    ['with its parameters', 'al', { fr: 'À {{km}} km', gb: '{{km}} km away' }, '3 km away'],
+  ])('%s', (_case, langue, entry, shown) => {
+    Localizable.langue = langue as typeof Localizable.langue;
+    expect(Localizable.getShownString(entry, { km: 3 })).toBe(shown);
+  });
+});
+
 describe('the text table', () => {
   const entries = Object.entries(Localizable_Strings).flatMap(([key, value]) =>
     'fr' in value
@@ -98,12 +113,11 @@ describe('the text table', () => {
         ),
   );
 
-  it('holds 138 entries, 66 of them at the top level and 72 in eight groups', () => {
-    expect(entries).toHaveLength(138);
-    expect(entries.filter(([name]) => !name.includes('.'))).toHaveLength(66);
-    const groups = new Set(
-      entries.filter(([name]) => name.includes('.')).map(([name]) => name.split('.')[0]),
-    );
+  it('holds 140 entries, 66 of them at the top level and 74 in eight groups, besides the control names', () => {
+    const table = entries.filter(([name]) => !name.startsWith('accessibility.'));
+    expect(table).toHaveLength(140);
+    expect(table.filter(([name]) => !name.includes('.'))).toHaveLength(66);
+    const groups = new Set(table.filter(([name]) => name.includes('.')).map(([name]) => name.split('.')[0]));
     expect([...groups]).toEqual([
       'common',
       'home',
@@ -135,6 +149,7 @@ describe('the text table', () => {
       'destinationDetails.discoverApplication': '{{name}}',
       'poiDetails.discoverApplication': '{{name}}',
       'destinationDetails.rate': '{{number}}',
+      'accessibility.rateStars': '{{note}}',
     };
     for (const [name, entry] of entries) {
       const placeholder = placeholders[name as keyof typeof placeholders];

@@ -26,6 +26,13 @@ function isLanguageCode(code: unknown): code is LanguageCode {
   return (LANGUAGE_CODES as readonly unknown[]).includes(code);
 }
 
+function replaceParams(text: string, params: StringParams | undefined): string {
+  for (const [name, value] of Object.entries(params ?? {})) {
+    text = text.split(`{{${name}}}`).join(String(value));
+  }
+  return text;
+}
+
 export const Localizable = {
   authorizedLangues: LANGUAGE_CODES,
   /** French names of the six languages, in the same order. */
@@ -44,12 +51,19 @@ export const Localizable = {
    * "NOT_TRANSLATED" when the entry has no text in that language.
    */
   getString(entry: InlineEntry | undefined, params?: StringParams): string {
-    let text = entry?.[this.langue];
-    if (!text) return NOT_TRANSLATED;
-    for (const [name, value] of Object.entries(params ?? {})) {
-      text = text.split(`{{${name}}}`).join(String(value));
-    }
-    return text;
+    const text = entry?.[this.langue];
+    return text ? replaceParams(text, params) : NOT_TRANSLATED;
+  },
+
+  /**
+   * The entry's text as shown to the visitor: in the current language, else in English, else in
+   * French, with its parameters replaced; an empty text when the entry has none of them. Where
+   * the missing-text marker is wanted, `getString` gives it.
+   */
+  getShownString(entry: InlineEntry | undefined, params?: StringParams): string {
+    const code = [this.langue, 'gb', 'fr'].find((candidate) => entry?.[candidate]);
+    if (code === undefined) return '';
+    return replaceParams(entry![code]!, params);
   },
 
   /** Restores the stored language; a stored code the page does not offer is ignored. */

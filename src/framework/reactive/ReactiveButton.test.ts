@@ -51,13 +51,13 @@ describe('ReactiveButton', () => {
     ]);
   });
 
-  it('dims on touch without a handler and stops listening once released', () => {
+  it('dims on touch without a handler and stops listening once disposed', () => {
     const fav = selection(false);
     const button = new ReactiveButton(fav.handle, heart);
     button.viewComponent.dispatchEvent(new Event('touchstart'));
     expect(button.viewComponent.style.opacity).toBe('0.3');
     button.viewComponent.click();
-    button.release();
+    button.dispose();
     expect(fav.listeners.size).toBe(0);
     fav.set(true);
     expect(button.viewComponent.innerHTML).toBe('♡');

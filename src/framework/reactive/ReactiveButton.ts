@@ -17,7 +17,6 @@ export class ReactiveButton<T> extends Button {
   readonly selector: Selection<T>;
   readonly conditionalTitle: Conditional<T, string>;
   readonly conditionalStyle: Conditional<T, StyleMap | null | undefined>;
-  private removeListener: (() => void) | null;
 
   constructor(
     selection: Selection<T>,
@@ -41,16 +40,11 @@ export class ReactiveButton<T> extends Button {
     this.selector = selection;
     this.conditionalTitle = title;
     this.conditionalStyle = style;
+    // The listener goes with the button's lifetime: released with its screen or by `dispose`.
     const remover = selection.addListener((next) => {
       if (typeof title === 'function') this.setTitle(title(next));
       if (typeof style === 'function') this.updateStyle(style(next));
     });
-    this.removeListener = typeof remover === 'function' ? remover : null;
-  }
-
-  /** Stops following the selection; the owner calls it when the button leaves the page for good. */
-  release(): void {
-    this.removeListener?.();
-    this.removeListener = null;
+    if (typeof remover === 'function') this.lifetime.add(remover);
   }
 }

@@ -34,14 +34,14 @@ describe('FavoriteBottomBarButton', () => {
     expect(badge(button)).toBeNull();
   });
 
-  it('starts from the current count, colours the heart only, and stops when released', () => {
+  it('starts from the current count, colours the heart only, and stops when disposed', () => {
     dispatch({ type: 'TOGGLE_FAVORITE_POI', favoritePois: ['A', 'B'] });
     const button = new FavoriteBottomBarButton();
     expect(badge(button)).toBe('2');
     button.updateStyle({ color: 'rgb(1, 2, 3)' });
     expect(button.button.viewComponent.style.color).toBe('rgb(1, 2, 3)');
     expect(button.viewComponent.style.color).toBe('');
-    button.release();
+    button.dispose();
     dispatch({ type: 'TOGGLE_FAVORITE_POI', favoritePois: [] });
     expect(badge(button)).toBe('2');
   });

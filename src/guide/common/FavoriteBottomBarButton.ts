@@ -12,7 +12,6 @@ export const favoriteCount = (state: RootState): number =>
 export class FavoriteBottomBarButton extends ContainerView {
   readonly button: Button;
   readonly badge: ContainerView;
-  private readonly stop: () => void;
 
   constructor() {
     super({ position: 'relative' });
@@ -34,7 +33,7 @@ export class FavoriteBottomBarButton extends ContainerView {
     });
     this.badge.addClass('favorite_badge');
     this.addSubView(this.badge);
-    this.stop = useSelector(favoriteCount).addListener((count) => this.showCount(count), true);
+    this.lifetime.add(useSelector(favoriteCount).addListener((count) => this.showCount(count), true));
   }
 
   private showCount(count: number): void {
@@ -54,10 +53,5 @@ export class FavoriteBottomBarButton extends ContainerView {
     // The base constructor styles the container before the heart exists.
     if (this.button) this.button.updateStyle(style);
     else super.updateStyle(style);
-  }
-
-  /** Stops following the store (the tab bar's screen is going away). */
-  release(): void {
-    this.stop();
   }
 }

@@ -1,6 +1,7 @@
 // The guide's typed text label: every title and description takes its size and colour from the
 // kind of label it is.
 import { Label, type StyleMap } from '../../framework/index.ts';
+import { DISPLAY_FONT } from '../../framework/displayFont.ts';
 import { cssPropertyName } from '../../framework/style.ts';
 import { Colors } from '../../content/Colors.ts';
 
@@ -25,7 +26,7 @@ const TEXT_SIZES: Record<string, string> = {
 };
 
 /** A big title keeps its font whatever the caller asks. */
-const BIG_TITLE_FONT: StyleMap = { fontFamily: 'dongle-bold', fontSize: '32px', lineHeight: 1 };
+const BIG_TITLE_FONT: StyleMap = { fontFamily: DISPLAY_FONT, fontSize: '32px', lineHeight: 1 };
 
 export class HVLabel extends Label {
   /**

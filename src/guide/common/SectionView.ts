@@ -8,9 +8,11 @@ import {
   type StyleMap,
   type View,
 } from '../../framework/index.ts';
+import { DISPLAY_FONT } from '../../framework/displayFont.ts';
 import { Colors } from '../../content/Colors.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
+import { focusableRow } from './accessibleName.ts';
 import { HVLabel, HVLabelType } from './HVLabel.ts';
 
 export const SectionViewType = {
@@ -21,13 +23,10 @@ export const SectionViewType = {
 
 export type SectionViewType = (typeof SectionViewType)[keyof typeof SectionViewType];
 
-/** An item that holds store listeners or timers: released when it leaves the section. */
-export interface Releasable {
-  release(): void;
-}
-
-function isReleasable(view: unknown): view is Releasable {
-  return typeof (view as Partial<Releasable> | null)?.release === 'function';
+function stripMarkup(text: string): string {
+  const holder = document.createElement('div');
+  holder.innerHTML = text;
+  return holder.textContent ?? '';
 }
 
 function itemLayout(type: string, width: number): StyleMap {
@@ -72,7 +71,7 @@ export class SectionView extends ContainerView {
       const row = new ContainerView({ display: 'flex', alignItems: 'center', marginBottom: '16px' });
       row.addSubView(
         new HVLabel(title, null, {
-          fontFamily: 'dongle-bold',
+          fontFamily: DISPLAY_FONT,
           fontSize: '30px',
           fontWeight: 'normal',
           lineHeight: 1,
@@ -85,7 +84,7 @@ export class SectionView extends ContainerView {
           () => onMorePress(),
           {
             color: Colors.primaryColor(),
-            fontFamily: 'dongle-bold',
+            fontFamily: DISPLAY_FONT,
             fontSize: '25px',
             fontWeight: 'normal',
             marginLeft: '16px',
@@ -107,6 +106,7 @@ export class SectionView extends ContainerView {
     this.emptyLabel.hide(0);
     this.addSubView(this.emptyLabel);
     this.container = new ListView({ width: `${width - 16}px`, ...itemLayout(type, width) });
+    if (type === SectionViewType.Row) focusableRow(this.container.viewComponent, stripMarkup(title ?? ''));
     this.addSubView(this.container);
   }
 
@@ -120,9 +120,9 @@ export class SectionView extends ContainerView {
     return this.container.subviews;
   }
 
-  /** Empties the items (each releases what it holds) and hides the empty-state text. */
+  /** Empties the items (each releases what its lifetime holds) and hides the empty-state text. */
   override clear(): void {
-    for (const item of this.container.subviews) if (isReleasable(item)) item.release();
+    for (const item of this.container.subviews) item.dispose();
     this.container.subviews = [];
     this.container.clear();
     this.emptyLabel.hide(0);

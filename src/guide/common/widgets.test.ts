@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Comment } from '../../content/Comment.ts';
 import { setUpGuidePage } from '../testPage.ts';
 import { AlertViewController, ButtonStyle } from './AlertViewController.ts';
-import { CommentCard, commentStars } from './CommentCard.ts';
+import { CommentCard, commentStars } from '../../framework/CommentCard.ts';
 import { HVLabel, HVLabelType } from './HVLabel.ts';
 import { onErrorLoadingImage } from './imageFallback.ts';
 import { SectionView, SectionViewType } from './SectionView.ts';
 import { ContainerView, ImageF, Label } from '../../framework/index.ts';
+import { DISPLAY_FONT } from '../../framework/displayFont.ts';
 
 beforeEach(() => {
   setUpGuidePage();
@@ -23,14 +24,14 @@ describe('HVLabel', () => {
       HVLabelType.BigTitle,
       { fontSize: '20px', fontFamily: 'arial' },
       '32px',
-      'dongle-bold',
+      DISPLAY_FONT,
     ],
     [
       'BigTitle wins over either spelling',
       HVLabelType.BigTitle,
       { 'font-size': '20px', 'line-height': 3 },
       '32px',
-      'dongle-bold',
+      DISPLAY_FONT,
     ],
     [
       'Title2 takes the caller size and family',
@@ -113,11 +114,13 @@ describe('SectionView', () => {
 
   it('releases the items that hold listeners when they leave', () => {
     const section = new SectionView('T', SectionViewType.Row);
-    const item = Object.assign(new ContainerView(), { release: vi.fn() });
+    const item = new ContainerView();
+    const release = vi.fn();
+    item.lifetime.add(release);
     section.addDestination(item);
     section.clear();
     section.clear();
-    expect(item.release).toHaveBeenCalledOnce();
+    expect(release).toHaveBeenCalledOnce();
   });
 });
 

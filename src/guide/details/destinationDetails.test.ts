@@ -2,18 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { city } from '../../../tests/support/guideStore.ts';
 import type { FakeHostChannel } from '../../../tests/support/fakeHost.ts';
-import { installMainPageHostEvents, type MainPageHostHooks } from '../../bridge/hostEvents.ts';
-import { natif } from '../../bridge/natif.ts';
-import { androidCall, useFakeHost } from '../../bridge/testing.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
+import { androidCall, setUpScreenHost, useFakeHost } from '../../bridge/testing.ts';
 import type { City } from '../../content/City.ts';
 import { Comment } from '../../content/Comment.ts';
 import { ModulePathService } from '../../content/ModulePathService.ts';
 import { ModuleVersionService } from '../../content/ModuleVersionService.ts';
+import { User } from '../../content/User.ts';
 import { connect, store } from '../../store/index.ts';
 import { PopupPrompt } from '../common/PopupPrompt.ts';
 import { setUpGuidePage } from '../testPage.ts';
-import { DestinationDetails, shortComment, starRow } from './destinationDetails.ts';
-import type { RatingReads, RatingSummary } from './ratings.ts';
+import { shortComment } from '../ratings/commentStrip.ts';
+import type { RatingReads, RatingSummary } from '../ratings/ratings.ts';
+import { DestinationDetails, starRow } from './destinationDetails.ts';
 
 const host = useFakeHost();
 const HERE = { latitude: 48.8566, longitude: 2.3522 };
@@ -40,6 +41,7 @@ function fakeRatings() {
   const ratings: RatingReads = {
     stats: (_id, deliver) => (reads.stats.push(deliver), () => detached.push('stats')),
     lastComments: (_id, deliver) => (reads.comments.push(deliver), () => detached.push('comments')),
+    commentChanges: () => () => {},
     ownComment: (_id, _user, deliver) => (reads.own.push(deliver), () => detached.push('own')),
   };
   return { ratings, reads, detached };
@@ -47,15 +49,7 @@ function fakeRatings() {
 
 let ratings: ReturnType<typeof fakeRatings>;
 
-function setUpHost(channel: FakeHostChannel = 'android') {
-  const fake = channel === 'none' ? null : host({ channel });
-  natif.detectChannel();
-  installMainPageHostEvents({
-    text: (key: string) => `[${key}]`,
-    moduleId: () => null,
-  } as unknown as MainPageHostHooks);
-  return fake;
-}
+const setUpHost = (channel: FakeHostChannel = 'android') => setUpScreenHost(host, channel);
 
 function open(destination: City = lyon(), props: unknown = { destinationId: '97' }) {
   store.dispatch({ type: 'LIST_DESTINATION_SUCCESS', destinations: [destination] } as never);
@@ -257,6 +251,46 @@ describe('ratings', () => {
     expect(ratings.reads.own).toHaveLength(1);
   });
 
+  it('follows an e-mail account once its kept session is restored, and not when the build went first', async () => {
+    setUpHost();
+    localStorage.setItem('recentUser', JSON.stringify({ ...HERE, id: 'u1', isGoogleUser: false }));
+    const waits: Array<(connected: boolean) => void> = [];
+    const connected = vi.spyOn(User.shared, 'isConnected').mockReturnValue(false);
+    const known = vi
+      .spyOn(User.shared, 'whenSessionKnown')
+      .mockImplementation(() => new Promise<boolean>((done) => waits.push(done)));
+    const flush = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    try {
+      const { screen } = open();
+      expect(ratings.reads.own).toHaveLength(0);
+      waits[0](true);
+      await flush();
+      expect(ratings.reads.own).toHaveLength(1);
+      ratings.reads.own[0](true);
+      expect(query(screen, '.rate_row').style.display).toBe('none');
+
+      // Rebuilt while the session is still being restored: only the new build follows it.
+      screen.reloadView();
+      expect(waits).toHaveLength(2);
+      screen.reloadView();
+      waits[1](true);
+      waits[2](true);
+      await flush();
+      expect(ratings.reads.own).toHaveLength(2);
+      // Signed out after all: nothing is followed.
+      const other = open().screen;
+      waits[3](false);
+      await flush();
+      expect(ratings.reads.own).toHaveLength(2);
+      expect(other.lifetime.isDisposed).toBe(false);
+    } finally {
+      connected.mockRestore();
+      known.mockRestore();
+    }
+  });
+
   it('opens one ratings frame, with the tapped note or none', () => {
     setUpHost();
     const { screen } = open();
@@ -271,11 +305,13 @@ describe('ratings', () => {
     expect(frame.getAttribute('src')).not.toContain('note=');
   });
 
-  it('detaches its reads when dismissed, ignores late answers, and detaches at once a read made after', () => {
+  it('detaches its reads when dismissed, ignores late answers, and detaches at once a read made after', async () => {
     setUpHost();
     localStorage.setItem('recentUser', JSON.stringify({ ...HERE, id: 'u1', isGoogleUser: true }));
+    const watch = watchAttachments();
+    DestinationDetails.ratings = watch.trackAll(ratings.ratings);
     const { screen } = open();
-    screen.onDismissScreen();
+    await dismissAndExpectReleased(screen, watch);
     expect(ratings.detached.sort()).toEqual(['comments', 'own', 'stats']);
     ratings.reads.stats[0]({ commentsNumber: 1, globalNote: 5 });
     expect(query(screen, '.star_row').childElementCount).toBe(0);
@@ -289,7 +325,7 @@ describe('ratings', () => {
     setUpHost();
     localStorage.setItem('recentUser', JSON.stringify({ ...HERE, id: 'u1', isGoogleUser: true }));
     const { screen } = open();
-    screen.renderScreen();
+    screen.reloadView();
     expect(ratings.detached.sort()).toEqual(['comments', 'own', 'stats']);
     expect(ratings.reads.own).toHaveLength(2);
   });

@@ -1,5 +1,6 @@
 // A main city's card: a square picture with the downloaded heart, and the name under it.
 import { ContainerView, escapeHtml, ImageContainer, Label } from '../../framework/index.ts';
+import { DISPLAY_FONT } from '../../framework/displayFont.ts';
 import type { City } from '../../content/City.ts';
 import { Constants } from '../../content/Constants.ts';
 import { DownloadedHeart } from './downloadedHeart.ts';
@@ -24,16 +25,12 @@ export class CityCard2 extends ContainerView {
     this.addSubView(picture);
     const name = new Label(escapeHtml(destination.nom), {
       color: '#404040',
-      fontFamily: 'dongle-bold',
+      fontFamily: DISPLAY_FONT,
       fontSize: '26px',
       lineHeight: 1,
       marginTop: '4px',
     });
     name.addClass('city_name');
     this.addSubView(name);
-  }
-
-  release(): void {
-    this.heart.release();
   }
 }

@@ -7,8 +7,10 @@ import {
   ImageContainer,
   ImageF,
   Label,
+  OnClickListener,
   type StyleMap,
 } from '../../framework/index.ts';
+import { DISPLAY_FONT } from '../../framework/displayFont.ts';
 import type { City } from '../../content/City.ts';
 import { Constants } from '../../content/Constants.ts';
 import { Location } from '../../content/Location.ts';
@@ -81,7 +83,7 @@ export class DestinationCard extends ImageContainer {
     const texts = new ContainerView({ marginLeft: '8px', minWidth: 0 });
     const name = new Label(escapeHtml(destination.nom), {
       color: '#FFFFFF',
-      fontFamily: 'dongle-bold',
+      fontFamily: DISPLAY_FONT,
       fontSize: '28px',
       lineHeight: 1,
     });
@@ -102,13 +104,18 @@ export class DestinationCard extends ImageContainer {
     this.addSubView(footer);
   }
 
+  /** A card that opens the destination's details on a tap, except a tap on its heart. */
+  static opening(this: void, destination: City): DestinationCard {
+    const card = new DestinationCard(destination);
+    new OnClickListener(card, (_view, event) => {
+      if (card.isHeartTap(event)) return;
+      window.app?.pushScreen('destinationDetails', { destinationId: destination.id });
+    });
+    return card;
+  }
+
   /** Whether a tap landed on the heart's glyph (such taps do nothing). */
   isHeartTap(event: Event): boolean {
     return this.heart.holdsIcon(event.target);
-  }
-
-  /** Stops the heart following the store (the card leaves its list). */
-  release(): void {
-    this.heart.release();
   }
 }

@@ -7,6 +7,8 @@ import {
   Label,
   OnClickListener,
 } from '../../framework/index.ts';
+import { DISPLAY_FONT } from '../../framework/displayFont.ts';
+import { fitText, whenFontLoaded } from '../common/fitText.ts';
 import type { PoiSection } from '../../content/PoiSections.ts';
 
 export class PoiCard extends ContainerView {
@@ -34,16 +36,23 @@ export class PoiCard extends ContainerView {
     });
     this.section = section;
     this.addSubView(new ImageF(section.icon, { width: '40px', height: '40px' }));
-    this.addSubView(
-      new Label(escapeHtml(section.name), {
-        color: '#404040',
-        fontFamily: 'dongle-bold',
-        fontSize: '25px',
-        lineHeight: 1,
-        width: `${side - 16}px`,
-        textAlign: 'center',
-      }),
-    );
+    const name = new Label(escapeHtml(section.name), {
+      color: '#404040',
+      fontFamily: DISPLAY_FONT,
+      fontSize: '25px',
+      lineHeight: 1,
+      width: `${side - 16}px`,
+      textAlign: 'center',
+      // A name longer than the tile breaks inside its words rather than spill out.
+      hyphens: 'auto',
+      overflowWrap: 'anywhere',
+    });
+    this.addSubView(name);
+    // A long word or a name of three lines would run out of the tile: its font shrinks until the
+    // name fits under the icon.
+    whenFontLoaded(`25px ${DISPLAY_FONT}`, () => {
+      if (!this.lifetime.isDisposed) fitText(name.viewComponent, side - 48, 14);
+    });
     if (onPress) new OnClickListener(this, () => onPress());
   }
 }

@@ -8,6 +8,7 @@ import {
   Label,
   OnClickListener,
 } from '../../framework/index.ts';
+import { DISPLAY_FONT } from '../../framework/displayFont.ts';
 import { Colors } from '../../content/Colors.ts';
 import type { Poi } from '../../content/Poi.ts';
 import type { Sponsor } from '../../content/Sponsor.ts';
@@ -44,7 +45,7 @@ export class SponsoredCard extends ContainerView {
     const column = new ContainerView({ flex: 1, minWidth: 0, padding: '8px', overflow: 'hidden' });
     const title = new Label(escapeHtml(sponsor.title), {
       color: '#FFFFFF',
-      fontFamily: 'dongle-bold',
+      fontFamily: DISPLAY_FONT,
       fontSize: '26px',
       lineHeight: 1,
     });

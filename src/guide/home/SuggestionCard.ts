@@ -10,6 +10,8 @@ import {
   OnClickListener,
   ReactiveButton,
 } from '../../framework/index.ts';
+import { DISPLAY_FONT } from '../../framework/displayFont.ts';
+import { A11Y_TEXTS, accessibleName, namedGlyph } from '../common/accessibleName.ts';
 import { Constants } from '../../content/Constants.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import type { Poi } from '../../content/Poi.ts';
@@ -30,7 +32,11 @@ export function reductionPicture(poi: Poi): string | null {
     : 'Assets/images/reduction/free.png';
 }
 
-const heartTitle = (favorite: boolean) => `<i class="${favorite ? 'fa-solid' : 'fa-regular'} fa-heart"></i>`;
+const heartTitle = (favorite: boolean) =>
+  namedGlyph(
+    `${favorite ? 'fa-solid' : 'fa-regular'} fa-heart`,
+    favorite ? A11Y_TEXTS.inFavorites : A11Y_TEXTS.notInFavorites,
+  );
 
 export class SuggestionCard extends ImageContainer {
   /** A card's width: two cards to a row. */
@@ -64,7 +70,7 @@ export class SuggestionCard extends ImageContainer {
       bottom: '16px',
       width: `${width - 16}px`,
       color: '#FFFFFF',
-      fontFamily: 'dongle-bold',
+      fontFamily: DISPLAY_FONT,
       fontSize: '26px',
       lineHeight: 1,
     });
@@ -72,14 +78,17 @@ export class SuggestionCard extends ImageContainer {
     this.addSubView(name);
     const badge = reductionPicture(poi);
     if (badge) {
+      // At most 48 px, and small enough to stay clear of a two-line name on a narrow screen.
+      const side = Math.max(24, Math.min(48, width / 1.36 - 16 - 2 * 26 - 8 - 4));
       const picture = new ImageF(badge, {
         position: 'absolute',
         top: '8px',
         left: '8px',
-        maxWidth: '48px',
-        maxHeight: '48px',
+        maxWidth: `${side}px`,
+        maxHeight: `${side}px`,
       });
       picture.addClass('reduction_badge');
+      picture.viewComponent.alt = accessibleName(A11Y_TEXTS.reduction);
       this.addSubView(picture);
     }
     const code = poi.code;
@@ -91,9 +100,5 @@ export class SuggestionCard extends ImageContainer {
     );
     this.addSubView(this.heart);
     new OnClickListener(this, () => window.app?.pushScreen('poiDetails', { poi }));
-  }
-
-  release(): void {
-    this.heart.release();
   }
 }

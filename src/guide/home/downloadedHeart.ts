@@ -3,30 +3,31 @@ import { ContainerView, Label, type StyleMap } from '../../framework/index.ts';
 import type { City } from '../../content/City.ts';
 import { isDownloaded } from '../../store/DestinationSelectors.ts';
 import { useSelector } from '../../store/index.ts';
+import { A11Y_TEXTS, namedGlyph } from '../common/accessibleName.ts';
 
 export const HEART_ICON_CLASS = 'fa-solid fa-heart';
 
 export class DownloadedHeart extends ContainerView {
-  private readonly stop: () => void;
-
   constructor(city: City, place: StyleMap) {
     super({ position: 'absolute', zIndex: 2, ...place });
     this.addClass('downloaded_heart');
     this.addSubView(
-      new Label(`<i class="${HEART_ICON_CLASS}"></i>`, { color: '#FFFFFF', fontSize: '24px', lineHeight: 1 }),
+      new Label(namedGlyph(HEART_ICON_CLASS, A11Y_TEXTS.downloaded), {
+        color: '#FFFFFF',
+        fontSize: '24px',
+        lineHeight: 1,
+      }),
     );
-    this.stop = useSelector((state) => isDownloaded(state, city)).addListener((downloaded) => {
-      if (downloaded) this.show(0);
-      else this.hide(0);
-    }, true);
+    this.lifetime.add(
+      useSelector((state) => isDownloaded(state, city)).addListener((downloaded) => {
+        if (downloaded) this.show(0);
+        else this.hide(0);
+      }, true),
+    );
   }
 
   /** Whether a tap landed on the heart's glyph. */
   holdsIcon(target: EventTarget | null): boolean {
     return target instanceof Element && target.closest('i') !== null && this.viewComponent.contains(target);
-  }
-
-  release(): void {
-    this.stop();
   }
 }

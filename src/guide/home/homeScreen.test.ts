@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { city, poi } from '../../../tests/support/guideStore.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import type { City } from '../../content/City.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import type { Poi } from '../../content/Poi.ts';
@@ -53,13 +54,18 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Tabs left built would go on following the store in the next tests.
+  for (const tab of built.splice(0)) tab.lifetime.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
+const built: HomeScreen[] = [];
+
 async function buildTab() {
   const Home = connect(HomeScreen);
   const tab = new Home();
+  built.push(tab);
   document.body.append(tab.viewComponent);
   vi.advanceTimersByTime(10);
   await vi.advanceTimersByTimeAsync(0);
@@ -132,6 +138,41 @@ describe('home tab', () => {
     expect(pushScreen).not.toHaveBeenCalled();
     card.click();
     expect(pushScreen).toHaveBeenCalledWith('destinationDetails', { destinationId: '97' });
+  });
+
+  it('builds a long row of destinations a few cards at a time as it scrolls, nearest first', async () => {
+    const watch = watchAttachments();
+    const tab = await buildTab();
+    // 40 destinations, listed farthest first; each card 300 px wide in a row 390 px wide.
+    const many = Array.from({ length: 40 }, (_, i) =>
+      city(`d${i}`, { nom: `Town ${40 - i}`, visible: true, ...south(10 * (40 - i)) }),
+    );
+    const row = tab.destinationsSection.container.viewComponent;
+    let left = 0;
+    Object.defineProperty(row, 'clientWidth', { get: () => 390 });
+    Object.defineProperty(row, 'scrollWidth', { get: () => row.children.length * 316 });
+    Object.defineProperty(row, 'scrollLeft', { get: () => left });
+    const scrollTo = async (x: number) => {
+      left = x;
+      row.dispatchEvent(new Event('scroll'));
+      await vi.advanceTimersByTimeAsync(100);
+    };
+    dispatch({ type: 'LIST_DESTINATION_SUCCESS', destinations: many });
+    await vi.advanceTimersByTimeAsync(100);
+    const shown = () => names(tab.destinationsSection, '.destination_name');
+    const expected = Array.from({ length: 40 }, (_, i) => `Town ${i + 1}`);
+    const first = shown().length;
+    expect(first).toBeGreaterThanOrEqual(2);
+    expect(first).toBeLessThan(10);
+    expect(shown()).toEqual(expected.slice(0, first));
+    await scrollTo(316 * 3);
+    expect(shown().length).toBeGreaterThan(first);
+    for (let x = 0; x < 40 * 316; x += 316) await scrollTo(x);
+    expect(shown()).toEqual(expected);
+    // A tap on a card built on the way still opens its destination.
+    tab.destinationsSection.items()[30].viewComponent.click();
+    expect(pushScreen).toHaveBeenCalledWith('destinationDetails', { destinationId: 'd9' });
+    await dismissAndExpectReleased(tab, watch);
   });
 
   it('lists the main cities found, in their fixed order; a tap counts and opens the city', async () => {
@@ -248,15 +289,26 @@ describe('home tab', () => {
     });
   });
 
-  it('releases its cards when dismissed', async () => {
+  it('releases its cards, its store listeners and its build when dismissed', async () => {
+    const watch = watchAttachments();
     const tab = await buildTab();
     dispatch({ type: 'LIST_DESTINATION_SUCCESS', destinations });
+    dispatch({ type: 'LIST_POI_SUCCESS', pois: [poi(1, { isPrimary: true })] });
     const heart = tab.destinationsSection
       .items()[1]
       .viewComponent.querySelector('.downloaded_heart') as HTMLElement;
-    tab.onDismissScreen();
+    await dismissAndExpectReleased(tab, watch);
     dispatch({ type: 'SET_DESTINATION_DOWNLOADED', destinationId: '97' });
     expect(heart.style.display).toBe('none');
+  });
+
+  it('drops its pending build when dismissed before it ran', async () => {
+    const watch = watchAttachments();
+    const tab = new (connect(HomeScreen))();
+    built.push(tab);
+    await dismissAndExpectReleased(tab, watch);
+    vi.advanceTimersByTime(10);
+    expect(tab.destinationsSection).toBeUndefined();
   });
 });
 

@@ -14,6 +14,7 @@ import { DestinationSelectors, PoiSelectors, PoiSortMethods, store, useSelector 
 import type { RootState } from '../../store/index.ts';
 import { CustomHeader } from '../common/CustomHeader.ts';
 import { SectionView, SectionViewType } from '../common/SectionView.ts';
+import { slicedRow, type SlicedList } from '../common/SlicedList.ts';
 import { CityCard2 } from './CityCard2.ts';
 import { DestinationCard } from './DestinationCard.ts';
 import { nearestFirst } from './distance.ts';
@@ -52,7 +53,7 @@ export function suggestedPois(primaries: readonly Poi[], sortMethod: string): Po
   return copy.slice(0, SUGGESTIONS);
 }
 
-const text = (entry: Partial<Record<string, string>>) => Localizable.getString(entry);
+const text = (entry: Partial<Record<string, string>>) => Localizable.getShownString(entry);
 
 export class HomeScreen extends FragmentScreen {
   static mapStateToProps(state: RootState): HomeProps {
@@ -67,9 +68,11 @@ export class HomeScreen extends FragmentScreen {
   tilesSection!: SectionView;
   suggestionsSection!: SectionView;
   citiesSection!: SectionView;
+  /** The destination and sponsor cards, built as their row scrolls near them. */
+  private destinationRow!: SlicedList<City>;
+  private sponsorRow!: SlicedList<Sponsor>;
   private suggestionInputs: SuggestionInputs | null = null;
   private shownSuggestions: readonly Poi[] = [];
-  private dismissed = false;
 
   /**
    * The store binding's build step (run once, when the tab bar builds the tab); it gives back the
@@ -99,14 +102,26 @@ export class HomeScreen extends FragmentScreen {
     this.citiesSection = new SectionView(text(home.section5Title), SectionViewType.Row);
     for (const section of this.sections()) list.addSubView(section);
 
+    const width = constSize().WIDTHSCREEN;
+    this.destinationRow = slicedRow(this, this.destinationsSection.container, DestinationCard.opening, width);
+    this.sponsorRow = slicedRow(
+      this,
+      this.sponsorsSection.container,
+      (sponsor: Sponsor) => new SponsoredCard(sponsor),
+      width,
+    );
     for (let i = 0; i < PLACEHOLDERS; i++)
       this.destinationsSection.addDestination(new ShimmerDestinationCard());
     this.sponsorsSection.hide(0);
     this.showTiles(false);
 
     this.loadSponsors();
-    useSelector(DestinationSelectors.destinations).addListener((list) => this.showDestinations(list), true);
-    useSelector(DestinationSelectors.mainCities).addListener((cities) => this.showCities(cities), true);
+    this.lifetime.add(
+      useSelector(DestinationSelectors.destinations).addListener((list) => this.showDestinations(list), true),
+    );
+    this.lifetime.add(
+      useSelector(DestinationSelectors.mainCities).addListener((cities) => this.showCities(cities), true),
+    );
     return (props: HomeProps) => this.showSuggestions(props);
   }
 
@@ -123,17 +138,8 @@ export class HomeScreen extends FragmentScreen {
   /** Section 1: the offered destinations, nearest first; an empty list keeps what is shown. */
   private showDestinations(list: readonly City[]): void {
     if (list.length === 0) return;
-    const section = this.destinationsSection;
-    section.clear();
-    const offered = list.filter((city) => city.visible && !city.isNational);
-    for (const city of nearestFirst(offered)) {
-      const card = new DestinationCard(city);
-      new OnClickListener(card, (_view, event) => {
-        if (card.isHeartTap(event)) return;
-        window.app?.pushScreen('destinationDetails', { destinationId: city.id });
-      });
-      section.addDestination(card);
-    }
+    this.destinationsSection.clear();
+    this.destinationRow.show(nearestFirst(list.filter((city) => city.visible && !city.isNational)));
   }
 
   /** Section 2: asked once; shown only when sponsors come back. */
@@ -141,9 +147,8 @@ export class HomeScreen extends FragmentScreen {
     SponsorsService.shared()
       .getSponsors()
       .then((sponsors: Sponsor[]) => {
-        if (this.dismissed || sponsors.length === 0) return;
-        for (const sponsor of nearestFirst(sponsors))
-          this.sponsorsSection.addDestination(new SponsoredCard(sponsor));
+        if (this.lifetime.isDisposed || sponsors.length === 0) return;
+        this.sponsorRow.show(nearestFirst(sponsors));
         this.sponsorsSection.show(0);
       })
       .catch((error: unknown) => {
@@ -207,11 +212,5 @@ export class HomeScreen extends FragmentScreen {
       });
       section.addDestination(card);
     }
-  }
-
-  /** The tab goes away with its screen: its cards stop following the store. */
-  onDismissScreen(): void {
-    this.dismissed = true;
-    for (const section of this.sections()) section?.clear();
   }
 }

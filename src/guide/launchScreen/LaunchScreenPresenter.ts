@@ -5,9 +5,9 @@ import { natif, type MainGateway } from '../../bridge/natif.ts';
 import type { City } from '../../content/City.ts';
 import { DestinationsService } from '../../content/DestinationsService.ts';
 import { LocalStorageService } from '../../content/LocalStorageService.ts';
-import { ModulePathService } from '../../content/ModulePathService.ts';
 import { ModuleVersionService } from '../../content/ModuleVersionService.ts';
 import { SpecificConstants, type DestinationId } from '../../content/SpecificConstants.ts';
+import { openInstalledModule, recordModuleDownload, startModuleDownload } from '../../store/index.ts';
 import type { LaunchScreenUI } from './LaunchScreenUI.ts';
 
 /** What the presenter reaches outside itself; tests put fakes here. */
@@ -18,9 +18,6 @@ export const launchServices = {
 
 /** The dedicated destination as the launch screen uses it. */
 export type LaunchDestination = Pick<City, 'version' | 'zip' | 'nom'> & { id: DestinationId };
-
-export const RETRY_KEY = 'nbTentative';
-export const MODULE_ID_KEY = 'idModule';
 
 function isSuccess(answer: unknown): boolean {
   return answer === true || answer === 'true';
@@ -119,29 +116,20 @@ export class LaunchScreenPresenter {
   updateDestination(): void {
     const destination = this.destination;
     if (!destination) return;
-    const gateway = launchServices.gateway();
-    const zip = destination.zip ?? '';
-    if (gateway.IPHONE && !zip.includes('.zip')) {
-      gateway.openWebSite(zip);
-      // No download follows: carry on with the module the phone has.
-      this.openModuleLater();
-      return;
-    }
-    this.ui.displayDownloadPopup();
-    gateway.download(
-      zip,
-      `${destination.id}.zip`,
-      'Telechargement de ' + (destination.nom ?? ''),
-      'callbackDownloadZipEnd',
-      'callbackDownloadZipProgress',
+    const started = startModuleDownload(
+      destination,
+      () => this.ui.displayDownloadPopup(),
+      launchServices.gateway(),
     );
+    // No download follows: carry on with the module the phone has.
+    if (started === 'browser') this.openModuleLater();
+    else if (started === 'no-host') this.onErrorDownloaded();
   }
 
   onDownloaded(path: string): void {
     const destination = this.destination;
     if (!destination) return;
-    ModuleVersionService.set(destination.id, destination.version as string | number | undefined);
-    ModulePathService.set(destination.id, path);
+    recordModuleDownload(destination, path);
     this.openModule();
   }
 
@@ -174,12 +162,6 @@ export class LaunchScreenPresenter {
   openModule(): void {
     const destination = this.destination;
     if (!destination) return;
-    const id = String(destination.id);
-    try {
-      localStorage.setItem(MODULE_ID_KEY, id);
-    } catch (error) {
-      console.error(error);
-    }
-    launchServices.gateway().loadModule(id);
+    openInstalledModule(destination.id, launchServices.gateway());
   }
 }

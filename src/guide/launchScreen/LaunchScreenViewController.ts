@@ -1,13 +1,14 @@
 // The first screen of the main page: a full-page splash while the presenter decides where the app
 // goes, and the prompts and download sheet of a dedicated edition.
 import { constSize, ContainerView, ImageF, Screen } from '../../framework/index.ts';
+import { StorageKeys } from '../../contract/index.ts';
 import { Colors } from '../../content/Colors.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { Applications, SpecificConstants } from '../../content/SpecificConstants.ts';
 import { DownloadPopupView } from '../common/DownloadPopupView.ts';
 import { PopupPrompt } from '../common/PopupPrompt.ts';
-import { LaunchScreenPresenter, RETRY_KEY } from './LaunchScreenPresenter.ts';
+import { LaunchScreenPresenter } from './LaunchScreenPresenter.ts';
 import { LaunchScreenUI } from './LaunchScreenUI.ts';
 
 export const DECISION_DELAY_MS = 500;
@@ -29,7 +30,7 @@ export function splashAddress(application: string): string {
 
 function retriedDownload(): boolean {
   try {
-    const count = sessionStorage.getItem(RETRY_KEY);
+    const count = sessionStorage.getItem(StorageKeys.retryCount);
     return count !== null && count !== '0';
   } catch {
     return false;
@@ -45,8 +46,9 @@ export class LaunchScreenViewController extends Screen {
   updatePopup: PopupPrompt | null = null;
   retryPopup: PopupPrompt | null = null;
   downloadPopup: DownloadPopupView | null = null;
-  private decisionTimer: ReturnType<typeof setTimeout> | undefined;
-  private decisionStarted = false;
+  /** When the decision is due (set by the first build), and whether it was made. */
+  private decisionDue: number | undefined;
+  private decisionMade = false;
 
   constructor(props?: unknown) {
     super(props);
@@ -74,19 +76,17 @@ export class LaunchScreenViewController extends Screen {
     if (this.updatePopup || this.retryPopup) this.blurSplash(true);
   }
 
-  /** One decision per page load, even when the screen is rebuilt. */
+  /**
+   * One decision per page load, even when the screen is rebuilt: a rebuild clears the screen's
+   * lifetime, and with it the waiting timer, which the new build sets again for the time left.
+   */
   onScreenDidLoad(): void {
-    if (this.decisionStarted) return;
-    this.decisionStarted = true;
-    this.decisionTimer = setTimeout(() => {
-      this.decisionTimer = undefined;
+    if (this.decisionMade) return;
+    this.decisionDue ??= Date.now() + DECISION_DELAY_MS;
+    this.lifetime.timeout(Math.max(0, this.decisionDue - Date.now()), () => {
+      this.decisionMade = true;
       this.presenter.checkForUpdate();
-    }, DECISION_DELAY_MS);
-  }
-
-  onDismissScreen(): void {
-    if (this.decisionTimer !== undefined) clearTimeout(this.decisionTimer);
-    this.decisionTimer = undefined;
+    });
   }
 
   private blurSplash(on: boolean): void {

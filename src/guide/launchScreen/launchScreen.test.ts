@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { city } from '../../../tests/support/guideStore.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { installMainPageHostEvents } from '../../bridge/hostEvents.ts';
 import { MainGateway } from '../../bridge/natif.ts';
 import { androidCall, useFakeHost } from '../../bridge/testing.ts';
@@ -135,6 +136,18 @@ describe('national and sibling editions', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(document.querySelectorAll('img')).toHaveLength(1);
   });
+
+  it('leaves nothing behind and decides nothing when it goes before its decision', async () => {
+    start({ ID_MODULE: null });
+    // The framework's boot follows the page's hiding and showing for as long as the page lives.
+    const watch = watchAttachments({ pageListeners: ['pagehide', 'pageshow'] });
+    history.replaceState(null, '', '/www/guide/app.html');
+    const app = bootFramework({ variant: 'main', screens: { launchScreen: LaunchScreenViewController } });
+    await vi.advanceTimersByTimeAsync(100);
+    await dismissAndExpectReleased(app.currentScreen as unknown as LaunchScreenViewController, watch);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(load).not.toHaveBeenCalled();
+  });
 });
 
 describe('dedicated edition', () => {
@@ -197,6 +210,17 @@ describe('dedicated edition', () => {
     expect(ModulePathService.get('12')).toBe('/files/12');
     expect(hostCalls().at(-1)).toBe(OPEN_12);
     expect(sessionStorage.getItem('nbTentative')).toBe('0');
+  });
+
+  it('offers a new version: Update without a host leaves no sheet waiting and opens nothing', async () => {
+    start({ ID_MODULE: '12' }, { version: '100060' });
+    const screen = await launch();
+    launchServices.gateway().ANDROID = false;
+    screen.confirmPopupPrompt();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelector('.downloadPopup')).toBeNull();
+    expect(hostCalls()).toEqual([]);
+    expect(versions()).toBe('{"12":"100060"}');
   });
 
   it('under iOS opens a module address that is not an archive in the browser, then the installed module', async () => {

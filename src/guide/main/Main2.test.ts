@@ -2,18 +2,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { City } from '../../content/City.ts';
 import { DestinationsService } from '../../content/DestinationsService.ts';
+import { Localizable } from '../../content/localizable/Localizable.ts';
 import type { Poi } from '../../content/Poi.ts';
 import { PoiService } from '../../content/PoiService.ts';
 import { SponsorsService } from '../../content/Sponsor.ts';
 import { stats } from '../../content/stats.ts';
 import { pageLocation, type App } from '../../framework/App.ts';
-import { bootFramework } from '../../framework/index.ts';
-import { dismissTabPages } from '../../framework/tabBar.ts';
+import { bootFramework, endScreen } from '../../framework/index.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { setUpMainPage } from '../testPage.ts';
 import { HomeScreen } from '../home/homeScreen.ts';
 import { LaunchScreenViewController } from '../launchScreen/LaunchScreenViewController.ts';
 import { mainScreens } from '../registry.ts';
-import { Main2, RATING_CHECK_DELAY_MS } from './Main2.ts';
+import { SearchScreen } from '../search/SearchScreen.ts';
+import { ACCOUNTS_DELAY_MS, Main2, mainScreenServices, RATING_CHECK_DELAY_MS } from './Main2.ts';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -47,14 +49,18 @@ beforeEach(() => {
   vi.spyOn(PoiService.shared(), 'getPois').mockImplementation(() => pois.promise);
   // The home tab asks for its sponsors: no request leaves the test.
   vi.spyOn(SponsorsService.shared(), 'getSponsors').mockResolvedValue([]);
+  loadAccounts = vi.spyOn(mainScreenServices, 'loadAccounts').mockResolvedValue(undefined);
 });
+
+let loadAccounts: ReturnType<typeof vi.spyOn>;
 
 afterEach(async () => {
   // Let the store's loads settle, so that the next test starts with both lists loaded.
   destinations.resolve([]);
   pois.resolve([]);
   await vi.advanceTimersByTimeAsync(0);
-  (window.app?.currentScreen as { onDismissScreen?(): void } | null)?.onDismissScreen?.();
+  const current = window.app?.currentScreen;
+  if (current && !current.lifetime.isDisposed) endScreen(current);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -76,7 +82,9 @@ const shown = (element: Element | null | undefined) =>
 const visibleTab = (main: Main2) =>
   main.currentFragment instanceof HomeScreen
     ? 'homeScreen'
-    : (main.currentFragment as unknown as { placeholderKey: string }).placeholderKey;
+    : main.currentFragment instanceof SearchScreen
+      ? 'searchScreen'
+      : (main.currentFragment as unknown as { placeholderKey: string }).placeholderKey;
 
 describe('page boot', () => {
   it('registers every screen of the page in order, the launch screen first', () => {
@@ -107,9 +115,11 @@ describe('page boot', () => {
     ]);
   });
 
-  it('shows the launch screen when the address names no screen', async () => {
+  it('shows the launch screen when the address names no screen, which loads no account SDK', async () => {
     const app = await boot('/www/guide/app.html');
     expect(app.currentScreen).toBeInstanceOf(LaunchScreenViewController);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(loadAccounts).not.toHaveBeenCalled();
   });
 
   it('shows the main screen with its five tabs, the home tab selected and built alone', async () => {
@@ -121,6 +131,19 @@ describe('page boot', () => {
     expect((main.currentFragment as any).isFirstFragment).toBe(true);
     expect(document.querySelector('[data-placeholder="searchScreen"]')).toBeNull();
     expect(main.iframeHelper).toBeDefined();
+  });
+
+  it('names the icon-only tab buttons in the current language', async () => {
+    Localizable.langue = 'al';
+    try {
+      await bootMain();
+      const names = [...document.querySelectorAll('.bottonTabBarController_ComponentFrameWork button')].map(
+        (button) => button.getAttribute('aria-label'),
+      );
+      expect(names).toEqual(['Startseite', 'Suchen', 'Karte', 'Favoriten', 'Menü']);
+    } finally {
+      Localizable.langue = 'gb';
+    }
   });
 });
 
@@ -138,6 +161,18 @@ describe('main screen', () => {
     expect(shown(veil())).toBe(false);
   });
 
+  it('loads the account SDK once both lists are in, whether or not they came', async () => {
+    await bootMain();
+    destinations.resolve([]);
+    await vi.advanceTimersByTimeAsync(ACCOUNTS_DELAY_MS * 2);
+    expect(loadAccounts).not.toHaveBeenCalled();
+    pois.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(ACCOUNTS_DELAY_MS - 1);
+    expect(loadAccounts).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loadAccounts).toHaveBeenCalledOnce();
+  });
+
   it('hides the map button while a screen covers it and shows it again on return', async () => {
     const { app, main } = await bootMain();
     const mapButton = main.mapButton!.viewComponent;
@@ -150,15 +185,27 @@ describe('main screen', () => {
     expect(shown(mapButton)).toBe(true);
   });
 
+  it('opens the details of the destination a push names, and drops a code of no destination', async () => {
+    const { app, main } = await bootMain();
+    destinations.resolve([{ id: '97', nom: 'Brumeval' } as City]);
+    await vi.advanceTimersByTimeAsync(0);
+    const push = vi.spyOn(app, 'pushScreen');
+    main.onPushReceived('12');
+    expect(push).not.toHaveBeenCalled();
+    main.onPushReceived('97');
+    expect(push).toHaveBeenCalledWith('destinationDetails', { destinationId: '97' });
+  });
+
   it('goes back to the home tab as a tap on its button does', async () => {
     const { main } = await bootMain();
     const cells = document.querySelectorAll<HTMLElement>('.bottonTabBarController_ComponentFrameWork td');
     cells[1].click();
     await vi.advanceTimersByTimeAsync(20);
     expect(visibleTab(main)).toBe('searchScreen');
+    const search = (main.currentFragment as unknown as SearchScreen).viewComponent;
     main.goBackHome();
     expect(visibleTab(main)).toBe('homeScreen');
-    expect(shown(document.querySelector('[data-placeholder="searchScreen"]')!.parentElement)).toBe(false);
+    expect(shown(search)).toBe(false);
   });
 
   it('asks about the rating screen once nothing covers the main screen after ten minutes', async () => {
@@ -178,16 +225,10 @@ describe('main screen', () => {
     expect(present).not.toHaveBeenCalled();
   });
 
-  it('stops its timers and the router when it is dismissed', async () => {
+  it('stops its timers, the router, its tab pages and the favourites count when it is dismissed', async () => {
+    // The framework's boot follows the page's hiding and showing for as long as the page lives.
+    const watch = watchAttachments({ pageListeners: ['pagehide', 'pageshow'] });
     const { main } = await bootMain();
-    // As the navigation does: the tab pages first, then the screen itself.
-    dismissTabPages(main);
-    (main as any).onDismissScreen();
-    // Zero-delay one-shots still queued from the build run out; nothing periodic is left.
-    await vi.advanceTimersByTimeAsync(0);
-    expect(vi.getTimerCount()).toBe(0);
-    const detach = vi.spyOn(main.iframeHelper, 'detach');
-    (main as any).onDismissScreen();
-    expect(detach).toHaveBeenCalled();
+    await dismissAndExpectReleased(main, watch);
   });
 });

@@ -1,19 +1,35 @@
 // The screen the visitor lives in: the five-tab bar (home, search, map, favourites, menu), a veil
 // with a spinner while the destination or POI list loads, the router of the module frames and the
 // rating-prompt check.
-import { Button, constSize, ContainerView, Label, measurePage, Screen } from '../../framework/index.ts';
+import { Button, constSize, ContainerView, measurePage, Screen } from '../../framework/index.ts';
 import { BottomTabBarController } from '../../framework/index.ts';
+import { loadFirebase } from '../../backend/firebaseLoader.ts';
 import { Colors } from '../../content/Colors.ts';
 import { stats } from '../../content/stats.ts';
-import { DestinationActions, PoiActions, store, type RootState } from '../../store/index.ts';
+import {
+  DestinationActions,
+  DestinationSelectors,
+  PoiActions,
+  store,
+  type RootState,
+} from '../../store/index.ts';
 import { FavoriteBottomBarButton } from '../common/FavoriteBottomBarButton.ts';
+import { loadingVeil } from '../common/loadingVeil.ts';
 import { IframeHelper } from '../IframeHelper.ts';
+import { A11Y_TEXTS, nameView } from '../common/accessibleName.ts';
 
 /** The national content id the guide's statistics are sent under. */
 export const NATIONAL_MODULE_ID = 96;
 export const RATING_CHECK_DELAY_MS = 600_000;
 const RATING_POLL_MS = 1000;
 const RATING_FINAL_DELAY_MS = 1000;
+/** After the lists arrived, the account and database SDK loads (it draws nothing of the start). */
+export const ACCOUNTS_DELAY_MS = 500;
+
+/** What the main screen loads besides its lists; tests put fakes here. */
+export const mainScreenServices = {
+  loadAccounts: (): Promise<unknown> => loadFirebase(),
+};
 
 export interface Main2Props {
   isLoading: boolean;
@@ -26,25 +42,24 @@ export class Main2 extends Screen {
     return { isLoading: state.destination.isLoading || state.poi.isLoading };
   }
 
-  /** The page's one router of module-frame messages; the tab pages reach it through their parent. */
-  readonly iframeHelper: IframeHelper;
+  /**
+   * The page's one router of module-frame messages, made by each build and released with it; the
+   * tab pages reach it through their parent.
+   */
+  iframeHelper!: IframeHelper;
   /** The raised disc of the map tab. */
   mapButton: Button | null = null;
   tabBar: BottomTabBarController | null = null;
   loadingView: ContainerView | null = null;
-  private favoriteButton: FavoriteBottomBarButton | null = null;
-  private ratingTimeout: ReturnType<typeof setTimeout> | undefined;
-  private ratingInterval: ReturnType<typeof setInterval> | undefined;
 
   constructor(props?: unknown) {
     super(props);
-    this.iframeHelper = new IframeHelper();
     stats.notifyStartModule(NATIONAL_MODULE_ID);
   }
 
   /** Builds the views; the returned function shows the veil while a list loads. */
   render(): (props: Main2Props) => void {
-    this.releaseViews();
+    this.iframeHelper = new IframeHelper(this.lifetime);
     this.setupDataView();
     const { WIDTHSCREEN, HEIGHTSCREEN } = constSize();
     const main = new ContainerView({
@@ -67,38 +82,34 @@ export class Main2 extends Screen {
       boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
     });
     this.mapButton.viewComponent.classList.add('main_mapButton');
-    this.favoriteButton = new FavoriteBottomBarButton();
+    const favoriteButton = new FavoriteBottomBarButton();
+    const homeButton = new Button(glyph('fa-house'));
+    const searchButton = new Button(glyph('fa-magnifying-glass'));
+    const menuButton = new Button(glyph('fa-bars'));
+    nameView(homeButton, A11Y_TEXTS.home);
+    nameView(searchButton, A11Y_TEXTS.search);
+    nameView(this.mapButton, A11Y_TEXTS.map);
+    nameView(favoriteButton.button, A11Y_TEXTS.favorites);
+    nameView(menuButton, A11Y_TEXTS.menu);
     this.tabBar = new BottomTabBarController({
       container: main,
       activeColor: Colors.black(),
       defaultFragment: 0,
       items: [
-        { button: new Button(glyph('fa-house')), fragment: 'homeScreen' },
-        { button: new Button(glyph('fa-magnifying-glass')), fragment: 'searchScreen' },
+        { button: homeButton, fragment: 'homeScreen' },
+        { button: searchButton, fragment: 'searchScreen' },
         { button: this.mapButton, fragment: 'mapScreen' },
-        { button: this.favoriteButton, fragment: 'favoriteScreen' },
-        { button: new Button(glyph('fa-bars')), fragment: 'menuScreen' },
+        { button: favoriteButton, fragment: 'favoriteScreen' },
+        { button: menuButton, fragment: 'menuScreen' },
       ],
     });
     main.addSubView(this.tabBar);
 
-    const veil = new ContainerView({
-      position: 'absolute',
-      bottom: 0,
-      left: 0,
-      width: `${WIDTHSCREEN}px`,
-      height: `${HEIGHTSCREEN}px`,
+    const veil = loadingVeil({
       background: 'rgba(0, 0, 0, 0.5)',
       zIndex: 9999,
+      spinnerColor: Colors.white(),
     });
-    veil.centerVertically(true);
-    const spinner = new Label(glyph('fa-spinner'), {
-      color: Colors.white(),
-      fontSize: '1.8em',
-      marginTop: `${HEIGHTSCREEN / 4}px`,
-    });
-    spinner.addIdentifier('loader');
-    veil.addSubView(spinner);
     veil.hide(0);
     this.addSubView(veil);
     this.loadingView = veil;
@@ -111,8 +122,14 @@ export class Main2 extends Screen {
   }
 
   onScreenDidLoad(): void {
-    void store.dispatch(DestinationActions.list());
-    void store.dispatch(PoiActions.list());
+    const lists = [store.dispatch(DestinationActions.list()), store.dispatch(PoiActions.list())];
+    // Only the main screen loads the SDK (the launch screen would throw it away when it reloads),
+    // once its lists are in, so that a signed-in account is restored by the time a screen asks.
+    void Promise.allSettled(lists).then(() =>
+      this.lifetime.timeout(ACCOUNTS_DELAY_MS, () =>
+        mainScreenServices.loadAccounts().catch((error: unknown) => console.error(error)),
+      ),
+    );
   }
 
   onPauseScreen(): void {
@@ -128,6 +145,12 @@ export class Main2 extends Screen {
     this.tabBar?.selectFragment(0);
   }
 
+  /** A push naming a destination of the loaded list opens its details; other codes are dropped. */
+  onPushReceived(code: string): void {
+    const destination = DestinationSelectors.byId(code)(store.getState());
+    if (destination) window.app?.pushScreen('destinationDetails', { destinationId: destination.id });
+  }
+
   /** Takes the page size afresh. */
   setupDataView(): void {
     measurePage();
@@ -138,37 +161,20 @@ export class Main2 extends Screen {
     return false;
   }
 
-  onDismissScreen(): void {
-    this.releaseViews();
-    this.iframeHelper.detach();
-  }
-
   /**
    * Ten minutes after the views are built, waits until nothing covers the main screen, then one
    * second later asks whether to offer the rating screen.
    */
   private startRatingCheck(): void {
-    this.ratingTimeout = setTimeout(() => {
-      this.ratingTimeout = undefined;
-      this.ratingInterval = setInterval(() => {
+    const lifetime = this.lifetime;
+    lifetime.timeout(RATING_CHECK_DELAY_MS, () => {
+      const stopPolling = lifetime.interval(RATING_POLL_MS, () => {
         if (window.app?.stackViewControllers.length !== 1) return;
-        clearInterval(this.ratingInterval);
-        this.ratingInterval = undefined;
-        this.ratingTimeout = setTimeout(() => {
-          this.ratingTimeout = undefined;
-          if (this.shouldShowRateModal()) window.app.presentScreen('suggestion');
-        }, RATING_FINAL_DELAY_MS);
-      }, RATING_POLL_MS);
-    }, RATING_CHECK_DELAY_MS);
-  }
-
-  /** Stops what the previous build started: the rating check and the favourites count. */
-  private releaseViews(): void {
-    clearTimeout(this.ratingTimeout);
-    clearInterval(this.ratingInterval);
-    this.ratingTimeout = undefined;
-    this.ratingInterval = undefined;
-    this.favoriteButton?.release();
-    this.favoriteButton = null;
+        stopPolling();
+        lifetime.timeout(RATING_FINAL_DELAY_MS, () => {
+          if (this.shouldShowRateModal()) window.app?.presentScreen('suggestion');
+        });
+      });
+    });
   }
 }

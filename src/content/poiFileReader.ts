@@ -1,0 +1,98 @@
+// Reading the POI file's text into POIs: a national file in a worker, so that the page's thread
+// never stops for the whole repair, parse and write, and the small file in place.
+import { LOCAL_STORAGE_LIMIT } from './LocalStorageService.ts';
+import { sanitizeMarkup } from './markup.ts';
+import { flattenPoiFile, Poi, type PoiFile, type PoiFileRecord } from './Poi.ts';
+import { SPONSOR_LIST, type PoiFileMessage, type PoiFileRequest } from './poiFileOrder.ts';
+
+/** Characters of the text per message to the worker. */
+const TEXT_PART = 1_000_000;
+
+export interface ReadPoiFile {
+  pois: Poi[];
+  /** The sponsored list as it stands in the file (undefined when absent). */
+  sponsors: unknown;
+}
+
+/** The POIs and sponsors of a parsed file; throws what mapping a record throws. */
+export function readInThread(file: PoiFile, code: string): ReadPoiFile {
+  return { pois: flattenPoiFile(file, code), sponsors: file[SPONSOR_LIST] };
+}
+
+/**
+ * Whether the worker reads this text: one too long for local storage (national content), which
+ * the worker then keeps in IndexedDB itself.
+ */
+export function readsOffThread(text: string): boolean {
+  return text.length > LOCAL_STORAGE_LIMIT && typeof Worker === 'function';
+}
+
+export interface OffThreadRead {
+  request: Omit<PoiFileRequest, 'parts'>;
+  /** Told once the worker kept the text (no error) or could not (its reason). */
+  kept(error?: string): void;
+}
+
+/**
+ * Reads a long text in a worker, which maps its records to POIs and sends them in list order; the
+ * page sanitises the descriptions that may hold active markup. Resolves undefined when the text is not a JSON object, and without POIs when no
+ * records were asked. Rejects when the worker cannot run (a page opened from files may not start
+ * one); the caller then reads the text in place.
+ */
+export function readOffThread(text: string, read: OffThreadRead): Promise<ReadPoiFile | undefined> {
+  return new Promise((resolve, reject) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./poiFileWorker.ts', import.meta.url), { type: 'module' });
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    const pois: Poi[] = [];
+    let sponsors: PoiFileRecord[] | undefined;
+    let ended = false;
+    const finish = (outcome: () => void) => {
+      ended = true;
+      outcome();
+    };
+    worker.onmessage = ({ data }: MessageEvent<PoiFileMessage>) => {
+      switch (data.type) {
+        case 'pois': {
+          const stretch = JSON.parse(data.pois) as Record<string, unknown>[];
+          for (const index of data.unsafe) {
+            const poi = stretch[index]!;
+            poi.description = sanitizeMarkup(String(poi.description));
+          }
+          for (const poi of stretch) pois.push(Object.setPrototypeOf(poi, Poi.prototype) as Poi);
+          if (data.records) (sponsors ??= []).push(...data.records);
+          return;
+        }
+        case 'end':
+          finish(() => resolve({ pois, sponsors }));
+          return;
+        case 'unreadable':
+          worker.terminate();
+          finish(() => resolve(undefined));
+          return;
+        case 'kept':
+        case 'notKept':
+          worker.terminate();
+          read.kept(data.type === 'notKept' ? data.reason : undefined);
+      }
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      if (!ended) finish(() => reject(new Error(event.message || 'the POI file reader did not start')));
+    };
+    // The text goes over in parts, one per task, so that copying it never holds up the page.
+    const parts = Math.max(1, Math.ceil(text.length / TEXT_PART));
+    worker.postMessage({ ...read.request, parts } satisfies PoiFileRequest);
+    const send = (part: number) => {
+      if (ended || part >= parts) return;
+      worker.postMessage(text.slice(part * TEXT_PART, (part + 1) * TEXT_PART));
+      setTimeout(() => send(part + 1), 0);
+    };
+    send(0);
+  });
+}

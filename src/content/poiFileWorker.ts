@@ -1,0 +1,78 @@
+// Reads the POI file's text off the page's thread: a national file takes longer to repair, parse
+// and keep than a frame lasts. The records go back in list order, a few hundred per message, so
+// that the page takes the POIs in short steps between which it still answers the visitor; the
+// text is kept for offline use in IndexedDB under "dataPois".
+import { isInertMarkup } from './markup.ts';
+import { poiFromRecord } from './Poi.ts';
+import { SPONSOR_LIST, poiListOrder, type PoiFileMessage, type PoiFileRequest } from './poiFileOrder.ts';
+import { putStoredFile } from './storedFiles.ts';
+import { repairAccents } from './textRepair.ts';
+
+/** POIs per message: each is taken in by the page well inside a frame. */
+const RECORDS_PER_MESSAGE = 500;
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<PoiFileRequest | string>) => void) | null;
+  postMessage(message: PoiFileMessage): void;
+};
+
+let request: PoiFileRequest | null = null;
+const parts: string[] = [];
+
+scope.onmessage = (event) => {
+  if (typeof event.data !== 'string') {
+    request = event.data;
+    return;
+  }
+  parts.push(event.data);
+  if (request && parts.length === request.parts) read(request, parts.join(''));
+};
+
+function read(request: PoiFileRequest, received: string): void {
+  const text = request.repair ? repairAccents(received) : received;
+  let file: unknown;
+  try {
+    file = JSON.parse(text);
+  } catch (error) {
+    scope.postMessage({ type: 'unreadable', reason: String(error) });
+    return;
+  }
+  if (typeof file !== 'object' || file === null || Array.isArray(file)) {
+    scope.postMessage({ type: 'unreadable', reason: 'the POI file is not a JSON object' });
+    return;
+  }
+  if (request.records) sendPois(file as Record<string, unknown>, request.code);
+  scope.postMessage({ type: 'end' });
+  putStoredFile(request.keepAs, text).then(
+    () => scope.postMessage({ type: 'kept' }),
+    (error: unknown) => scope.postMessage({ type: 'notKept', reason: String(error) }),
+  );
+}
+
+/** The POIs in list order; descriptions are sanitised by the page, which has a document to do it in. */
+function sendPois(lists: Record<string, unknown>, code: string): void {
+  for (const key of poiListOrder(lists)) {
+    const list = lists[key];
+    if (!Array.isArray(list)) continue;
+    const records = list.filter(
+      (record): record is Record<string, unknown> => typeof record === 'object' && record !== null,
+    );
+    for (let start = 0; start < records.length; start += RECORDS_PER_MESSAGE) {
+      const stretch = records.slice(start, start + RECORDS_PER_MESSAGE);
+      const unsafe: number[] = [];
+      const pois = stretch.map((record, index) => {
+        const poi = poiFromRecord(record, key, code, (html) => {
+          if (!isInertMarkup(html)) unsafe.push(index);
+          return html;
+        });
+        return poi;
+      });
+      scope.postMessage({
+        type: 'pois',
+        pois: JSON.stringify(pois),
+        unsafe,
+        ...(key === SPONSOR_LIST ? { records: stretch } : {}),
+      });
+    }
+  }
+}

@@ -1,0 +1,106 @@
+// The rating suggestion: asks the visitor whether they like the app and offers to suggest an
+// improvement (the contact form) or to rate the app (the app-rating page). Either button closes
+// the screen first and acts a second later, once it has gone.
+import { Button, constSize, ContainerView, escapeHtml, ImageF, Screen } from '../../framework/index.ts';
+import { writeStored } from '../../framework/storage.ts';
+import { Colors } from '../../content/Colors.ts';
+import { Localizable } from '../../content/localizable/Localizable.ts';
+import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
+import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
+import { pageTimers } from '../common/pageTimers.ts';
+import { MenuHelper } from '../menu/MenuHelper.ts';
+
+/** Local storage stamp: when the suggestion was last shown (ms since 1970, as text). */
+export const SHOW_RATE_KEY = 'showRate';
+export const MENU_ACTION_DELAY_MS = 1000;
+
+const PICTURE = 'Assets/images/home/suggestion.png';
+const TITLE = "Vous aimez l'application ?";
+const MESSAGE =
+  'Votre avis compte ! Aidez-nous à améliorer notre application en nous donnant une note ou en proposant des suggestions. Merci !';
+
+const text = (entry: Partial<Record<string, string>>) => escapeHtml(Localizable.getString(entry));
+
+export class Suggestion extends Screen {
+  onScreenDidLoad(): void {
+    writeStored(SHOW_RATE_KEY, String(Date.now()));
+  }
+
+  renderScreen(): void {
+    const { WIDTHSCREEN, HEIGHTSCREEN } = constSize();
+    const column = new ContainerView({
+      position: 'relative',
+      width: `${WIDTHSCREEN - 32}px`,
+      height: `${HEIGHTSCREEN - 32}px`,
+      padding: '16px',
+      background: '#FFFFFF',
+      zIndex: 9999,
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'space-between',
+    });
+    this.addSubView(column);
+
+    const close = new Button(text(Localizable_Strings.fermer), () => window.app?.dismissScreen(), {
+      position: 'absolute',
+      top: '16px',
+      right: '16px',
+      fontWeight: 'normal',
+      color: Colors.ghostBlack(),
+      background: 'none',
+      border: 'none',
+    });
+    close.addClass('suggestion_close');
+    column.addSubView(close);
+    column.addSubView(new ContainerView({ flex: 1 }));
+
+    const block = new ContainerView({ display: 'flex', flexDirection: 'column', alignItems: 'center' });
+    block.addSubView(new ImageF(PICTURE, { height: '200px' }));
+    const title = new HVLabel(escapeHtml(TITLE), HVLabelType.BigTitle, {
+      textAlign: 'center',
+      marginTop: '8px',
+    });
+    title.addClass('suggestion_title');
+    block.addSubView(title);
+    block.addSubView(
+      new HVLabel(escapeHtml(MESSAGE), HVLabelType.Description, { textAlign: 'center', marginTop: '16px' }),
+    );
+    column.addSubView(block);
+    column.addSubView(new ContainerView({ flex: 1 }));
+
+    const buttons = new ContainerView({ display: 'flex', flexDirection: 'column', gap: '16px' });
+    buttons.addSubView(
+      this.actionButton(text(Localizable_Strings.suggestion), 'suggestion_suggest', (menu) =>
+        menu.onClickSuggestionsButton(),
+      ),
+    );
+    buttons.addSubView(
+      this.actionButton(text(Localizable_Strings.noter), 'suggestion_rate', (menu) =>
+        menu.onClickNoteButton(),
+      ),
+    );
+    column.addSubView(buttons);
+  }
+
+  /** A full-width button: closes the screen, then a second later runs the menu's operation. */
+  private actionButton(title: string, name: string, run: (menu: MenuHelper) => void): Button {
+    const button = new Button(
+      title,
+      () => {
+        if (this.lifetime.isDisposed) return;
+        window.app?.dismissScreen();
+        pageTimers.timeout(MENU_ACTION_DELAY_MS, () => run(MenuHelper.shared()));
+      },
+      {
+        width: '100%',
+        height: '50px',
+        borderRadius: '5px',
+        background: Colors.primaryColor(),
+        color: '#FFFFFF',
+        border: 'none',
+      },
+    );
+    button.addClass(name);
+    return button;
+  }
+}

@@ -1,0 +1,670 @@
+// The page of one point of interest: pictures and name, favourite heart, the way into the guide
+// module of the destination it belongs to, labels, reduced-rate badge, sponsor card, ratings and
+// latest comments, description, video, practical rows and a fixed bar of actions. It shows the
+// POI as the list gives it, asks for its details and draws itself again when they arrive.
+import { A11Y_TEXTS, namedGlyph } from '../common/accessibleName.ts';
+import {
+  Button,
+  constSize,
+  ContainerView,
+  escapeHtml,
+  ImageContainer,
+  ImageF,
+  Label,
+  ListView,
+  OnClickListener,
+  type View,
+} from '../../framework/index.ts';
+import { natif } from '../../bridge/natif.ts';
+import { Colors } from '../../content/Colors.ts';
+import type { Comment } from '../../content/Comment.ts';
+import { Constants } from '../../content/Constants.ts';
+import { Localizable } from '../../content/localizable/Localizable.ts';
+import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
+import { sanitizeMarkup } from '../../content/markup.ts';
+import { getTableauHoraireHtml } from '../../content/openingHours.ts';
+import type { Poi } from '../../content/Poi.ts';
+import { getTableauTarifHtml } from '../../content/prices.ts';
+import { SponsorsService } from '../../content/Sponsor.ts';
+import { stats } from '../../content/stats.ts';
+import { DestinationSelectors, PoiActions, store, useSelector } from '../../store/index.ts';
+import type { RootState } from '../../store/index.ts';
+import { PictureCarousel } from '../common/carousel.ts';
+import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
+import { kmFromYou } from '../common/kmFromYou.ts';
+import { ModuleActionsScreen } from '../common/ModuleActionsScreen.ts';
+import { PoiActionButton } from '../common/PoiActionButton.ts';
+import { ratingText } from '../common/ResultCell.ts';
+import { backButton, roundButton } from '../common/roundButton.ts';
+import { SponsoredCard } from '../home/SponsoredCard.ts';
+import { reductionPicture } from '../home/SuggestionCard.ts';
+import { cutText, fillCommentStrip } from '../ratings/commentStrip.ts';
+import { lazyRatings } from '../ratings/lazyRatings.ts';
+import { isNodeKey } from '../ratings/ratingKeys.ts';
+import type { RatingReads } from '../ratings/ratings.ts';
+import { followOwnComment } from '../ratings/ownComment.ts';
+import { openRatingsFrame } from '../ratings/ratingsFrame.ts';
+import { touchToRateRow } from '../ratings/touchToRate.ts';
+import { poiSelection, type PoiSelection } from './poiSelection.ts';
+
+/** The guide's national content id, under which its statistics are sent. */
+const NATIONAL_MODULE = 96;
+const HEADER_HEIGHT = 225;
+const CAROUSEL_DELAY_MS = 2500;
+const DESCRIPTION_LENGTH = 300;
+const TITLE_FONT = { fontFamily: 'dongle-bold', fontSize: '26px', lineHeight: 1 } as const;
+
+type Entry = Partial<Record<string, string>>;
+const text = (entry: Entry | undefined, params?: Record<string, string | number>) =>
+  Localizable.getString(entry, params);
+
+const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
+const filled = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The first element of the POI's `extra` when it is a list holding an object there. */
+function firstExtra(poi: Poi): Record<string, unknown> | undefined {
+  const extra = poi.extra;
+  const first: unknown = Array.isArray(extra) ? extra[0] : undefined;
+  return typeof first === 'object' && first !== null ? (first as Record<string, unknown>) : undefined;
+}
+
+/** The id of the destination the POI links to, or nothing. */
+export function linkedDestinationId(poi: Poi): string | undefined {
+  const id = firstExtra(poi)?.url_visite_360;
+  if (id === undefined || id === null) return undefined;
+  const textId = String(id).trim();
+  return textId === '' ? undefined : textId;
+}
+
+/** The picture addresses of the POI's `images` JSON text; none when it is empty or unreadable. */
+export function pictureList(poi: Poi): string[] {
+  const images = poi.images;
+  if (typeof images !== 'string' || images.trim() === '') return [];
+  try {
+    const list: unknown = JSON.parse(images);
+    return Array.isArray(list)
+      ? list.filter((item): item is string => typeof item === 'string' && item !== '')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The non-empty picture addresses of the POI's labels (`labe` may be an empty object). */
+export function labelPictures(poi: Poi): string[] {
+  const labels = poi.labe;
+  if (!Array.isArray(labels)) return [];
+  return labels.flatMap((label: unknown) => {
+    const url = typeof label === 'object' && label !== null ? (label as { url?: unknown }).url : undefined;
+    return typeof url === 'string' && url.trim() !== '' ? [url] : [];
+  });
+}
+
+/** The description as it first shows: cut (plain text) or whole (sanitised markup). */
+export interface DescriptionView {
+  /** Markup to show now. */
+  shown: string;
+  /** The whole sanitised markup, shown after the see-more tap; null when nothing was cut. */
+  whole: string | null;
+}
+
+/**
+ * Without its tags, a description longer than 300 UTF-16 units shows its first 300 and "..." as
+ * plain text; otherwise the whole description shows with its formatting. Nothing in it runs.
+ */
+export function descriptionView(description: string | undefined): DescriptionView {
+  const markup = sanitizeMarkup(description ?? '');
+  const plain = (description ?? '').replace(/<[^>]*>/g, '');
+  if (plain.length <= DESCRIPTION_LENGTH) return { shown: markup, whole: null };
+  // Tag-free text: entities read as the characters they name, no "<" can open a tag.
+  return { shown: cutText(plain, DESCRIPTION_LENGTH, 'codeUnit').replace(/</g, '&lt;'), whole: markup };
+}
+
+/** One practical row: its title, its markup and what a tap does. */
+export interface PracticalRow {
+  key: string;
+  title: string;
+  /** The row's text as markup (outside text escaped). */
+  markup: string;
+  /** Whether the text is blank, read before it became markup. */
+  blank: boolean;
+  onTap?: () => void;
+}
+
+/** The practical rows in order; a row shows only when its title and text are both not blank. */
+export function practicalRows(poi: Poi): PracticalRow[] {
+  const labels = Localizable_Strings.poiDetails;
+  const plain = (key: string, title: string, value: string, onTap?: () => void): PracticalRow => ({
+    key,
+    title,
+    markup: escapeHtml(value),
+    blank: isBlank(value),
+    onTap,
+  });
+  const table = (key: string, title: string, markup: string): PracticalRow => ({
+    key,
+    title,
+    markup,
+    blank: isBlank(markup),
+  });
+  const address = filled(poi.address);
+  const postalCode = filled(poi.postalCode);
+  const town = filled(poi.city);
+  const hasAddress = address !== '' || postalCode !== '' || town !== '';
+  const phone = filled(poi.phone);
+  const webSite = filled(poi.webSite);
+  const rows: PracticalRow[] = [
+    plain('distance', text(labels.distance), kmFromYou(poi)),
+    {
+      key: 'address',
+      title: hasAddress ? text(labels.address) : '',
+      markup: `${escapeHtml(address)}<br>${escapeHtml(postalCode)} ${escapeHtml(town)}`,
+      blank: isBlank(`${address}\n${postalCode} ${town}`),
+      onTap: () => natif.ouvrirItineraire(poi.latitude ?? '', poi.longitude ?? ''),
+    },
+    plain('phone', text(labels.phone), phone, () => natif.appeler(phone)),
+    plain('webSite', text(labels.webSite), webSite, () => natif.openWebSite(webSite)),
+    plain('mail', text(labels.mail), filled(poi.mail)),
+    table('tarif', text(labels.tarif), poi.tarif ? getTableauTarifHtml(poi.tarif) : ''),
+    table('horaires', text(labels.horaires), poi.hours ? getTableauHoraireHtml(poi.hours) : ''),
+  ];
+  return rows.filter((row) => !isBlank(row.title) && !row.blank);
+}
+
+const heartGlyph = (favorite: boolean) =>
+  namedGlyph(
+    `${favorite ? 'fa-solid' : 'fa-regular'} fa-heart`,
+    favorite ? A11Y_TEXTS.inFavorites : A11Y_TEXTS.notInFavorites,
+  );
+
+export interface PoiDetailsProps {
+  poi?: Poi;
+  /** Passed by the map screens; not read. */
+  destinationId?: unknown;
+}
+
+/** The views of one build that the asynchronous answers draw into. */
+interface Build {
+  content: ContainerView;
+  meanRow: ContainerView;
+  commentsStrip: ContainerView;
+  rateRow: ContainerView;
+  sponsorSlot: ContainerView;
+}
+
+export class PoiDetails extends ModuleActionsScreen {
+  /** The realtime-database reads; tests put a fake here. */
+  static ratings: RatingReads = lazyRatings;
+
+  static mapStateToProps(state: RootState): RootState {
+    return state;
+  }
+
+  readonly poi: Poi;
+  /** The views of the current build. */
+  private current: Build | null = null;
+  /** Number of the latest comments read asked for; older answers are dropped. */
+  private latestRead = 0;
+
+  constructor(props?: PoiDetailsProps) {
+    super(props);
+    this.poi = props?.poi ?? ({} as Poi);
+  }
+
+  private get itemId(): string {
+    const id = this.poi.id;
+    return id === undefined || id === null ? '' : String(id);
+  }
+
+  /** The content container; each change of the POI's record or favourite state rebuilds its content. */
+  render(): void {
+    this.addContainer().viewComponent.classList.add('poi_details');
+    const selection = useSelector(poiSelection(this.poi.id, this.poi.code));
+    this.lifetime.add(selection.addListener((value) => this.buildContent(value), true));
+  }
+
+  onScreenDidLoad(): void {
+    if (this.poi.id !== undefined) void store.dispatch(PoiActions.getPoiDetails(this.poi));
+  }
+
+  /** One build of the whole content, replacing the previous one and what it attached. */
+  private buildContent({ poi: record, isFavorite }: PoiSelection): void {
+    // The first build may show the POI as it was handed over; later ones need the store's record.
+    const poi = record ?? (this.current ? undefined : this.poi);
+    if (!poi || this.lifetime.isDisposed) return;
+    const code = typeof poi.code === 'string' ? poi.code : '';
+    if (code !== '') natif.subscribePushV2(code);
+
+    this.current?.content.dispose();
+    const { HEIGHTSCREEN } = constSize();
+    const content = new ContainerView({ position: 'absolute', inset: 0 });
+    this.container.addSubView(content);
+    const scroll = new ListView({
+      width: '100%',
+      height: `${HEIGHTSCREEN - 156}px`,
+      paddingBottom: '166px',
+      boxSizing: 'content-box',
+    });
+    content.addSubView(scroll);
+    scroll.addSubView(this.header(poi));
+    content.addSubView(backButton());
+    content.addSubView(this.favoriteHeart(poi, isFavorite));
+
+    const panel = new ContainerView({
+      position: 'relative',
+      marginTop: '-10px',
+      padding: '16px',
+      background: '#FFFFFF',
+      borderRadius: '10px 10px 0 0',
+    });
+    panel.addClass('poi_panel');
+    scroll.addSubView(panel);
+    const build: Build = {
+      content,
+      meanRow: new ContainerView({ display: 'flex', alignItems: 'center', gap: '6px' }),
+      commentsStrip: new ContainerView({
+        display: 'flex',
+        flexWrap: 'nowrap',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        gap: '16px',
+        padding: '8px 0',
+      }),
+      rateRow: this.touchToRateRow(),
+      sponsorSlot: new ContainerView({ display: 'flex', justifyContent: 'center' }),
+    };
+    this.current = build;
+
+    // The button shows for every linked id; a tap does nothing while the list lacks the destination.
+    const destinationId = linkedDestinationId(poi);
+    this.destination =
+      destinationId === undefined ? undefined : DestinationSelectors.byId(destinationId)(store.getState());
+    if (destinationId !== undefined) panel.addSubView(this.openAppButton());
+    const labels = labelPictures(poi);
+    if (labels.length > 0) panel.addSubView(this.labelRow(labels));
+    const badge = this.reductionBadge(poi);
+    if (badge) panel.addSubView(badge);
+    build.sponsorSlot.addClass('poi_sponsor');
+    panel.addSubView(build.sponsorSlot);
+    this.loadSponsor(build, code);
+    panel.addSubView(this.ratingsBlock(build));
+    panel.addSubView(this.descriptionBlock(poi));
+    if (!isBlank(poi.video)) panel.addSubView(this.videoBlock(poi));
+    panel.addSubView(new ContainerView({ height: '1px', background: '#E5E5E5', margin: '16px 0' }));
+    for (const row of practicalRows(poi)) panel.addSubView(this.practicalRow(row));
+
+    content.addSubView(this.actionBar(poi));
+    this.readRatings(build);
+  }
+
+  // ---- Header and buttons
+
+  private header(poi: Poi): ContainerView {
+    const header = new ContainerView({ position: 'relative', width: '100%', height: `${HEADER_HEIGHT}px` });
+    header.addClass('poi_header');
+    const pictures = pictureList(poi);
+    if (pictures.length > 0) {
+      header.addSubView(new PictureCarousel(pictures, `${HEADER_HEIGHT}px`, CAROUSEL_DELAY_MS));
+    } else {
+      const picture = new ImageContainer(
+        filled(poi.image) || Constants.DEFAULT_PICTO_APPLI,
+        { position: 'absolute', inset: 0 },
+        Constants.DEFAULT_PICTO_APPLI,
+      );
+      picture.addClass('poi_picture');
+      header.addSubView(picture);
+    }
+    const shade = new ContainerView({
+      position: 'absolute',
+      inset: 0,
+      background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0) 40%, rgba(0, 0, 0, 0.6) 100%)',
+      pointerEvents: 'none',
+    });
+    const name = new HVLabel(escapeHtml(poi.name), HVLabelType.BigTitle, {
+      position: 'absolute',
+      left: '16px',
+      right: '16px',
+      bottom: '24px',
+      color: '#FFFFFF',
+    });
+    name.updateStyle({ fontSize: '40px' });
+    name.addClass('poi_title');
+    shade.addSubView(name);
+    header.addSubView(shade);
+    return header;
+  }
+
+  private favoriteHeart(poi: Poi, isFavorite: boolean): Button {
+    const heart = roundButton(heartGlyph(isFavorite), () => this.onFavoriteTap(poi), 'right', {
+      color: isFavorite ? Colors.primaryColor() : Colors.black(),
+    });
+    heart.viewComponent.classList.add('poi_favorite', isFavorite ? 'is_favorite' : 'not_favorite');
+    return heart;
+  }
+
+  /** Adds or removes the favourite; the store's change draws the other heart. */
+  private onFavoriteTap(poi: Poi): void {
+    store.dispatch(PoiActions.toggleFavoritePoi(poi));
+    stats.notifyFavoris(NATIONAL_MODULE, poi.code ?? '');
+  }
+
+  private openAppButton(): Button {
+    const button = new Button(
+      escapeHtml(text(Localizable_Strings.common.openApp)),
+      () => this.openOrDownload(),
+      {
+        width: '100%',
+        padding: '10px 0',
+        marginBottom: '16px',
+        borderRadius: '5px',
+        background: Colors.primaryColor(),
+        color: '#FFFFFF',
+        fontFamily: 'dongle-bold',
+        fontSize: '24px',
+        lineHeight: 1,
+      },
+    );
+    button.addClass('open_app_button');
+    return button;
+  }
+
+  private labelRow(pictures: string[]): ContainerView {
+    const row = new ContainerView({
+      display: 'flex',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      gap: '8px',
+      marginBottom: '16px',
+    });
+    row.addClass('poi_labels');
+    for (const address of pictures) row.addSubView(new ImageF(address, { maxHeight: '36px' }));
+    return row;
+  }
+
+  private reductionBadge(poi: Poi): ContainerView | null {
+    const picture = reductionPicture(poi);
+    if (!picture) return null;
+    const primary = Colors.primaryColor();
+    const badge = new ContainerView({
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '8px',
+      padding: '8px',
+      marginBottom: '16px',
+      border: `2px solid ${primary}`,
+      borderRadius: '5px',
+    });
+    badge.addClass('reduction_badge');
+    const image = new ImageF(picture, { maxHeight: '48px' });
+    image.addClass('reduction_picture');
+    badge.addSubView(image);
+    badge.addSubView(
+      new Label(escapeHtml(text(Localizable_Strings.poiDetails.tarif_reduction)), {
+        color: primary,
+        fontFamily: 'dongle-bold',
+        fontSize: '26px',
+      }),
+    );
+    return badge;
+  }
+
+  /** The sponsor whose code is the POI's, as a card without its own action; none on failure. */
+  private loadSponsor(build: Build, code: string): void {
+    const slot = build.sponsorSlot;
+    SponsorsService.shared()
+      .getSponsors()
+      .then(
+        (sponsors) => {
+          if (slot.lifetime.isDisposed || this.current !== build || code === '') return;
+          const sponsor = sponsors.find((candidate) => candidate.code === code);
+          if (!sponsor) return;
+          const card = new SponsoredCard(sponsor, false);
+          card.updateStyle({
+            width: `${constSize().WIDTHSCREEN - 48}px`,
+            marginRight: 0,
+            marginBottom: '16px',
+          });
+          slot.addSubView(card);
+        },
+        (error: unknown) => console.log(error),
+      );
+  }
+
+  // ---- Ratings
+
+  private ratingsBlock(build: Build): ContainerView {
+    const block = new ContainerView({ marginBottom: '16px' });
+    const heading = new ContainerView({
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    });
+    heading.addSubView(
+      new HVLabel(
+        escapeHtml(text(Localizable_Strings.poiDetails.rateAndComments)),
+        HVLabelType.Title,
+        TITLE_FONT,
+      ),
+    );
+    const more = new Button(
+      escapeHtml(text(Localizable_Strings.common.showMore)),
+      () => this.openCommentIframe(),
+      {
+        color: Colors.primaryColor(),
+        fontFamily: 'dongle-bold',
+        fontSize: '22px',
+      },
+    );
+    more.addClass('ratings_more');
+    heading.addSubView(more);
+    block.addSubView(heading);
+    build.meanRow.addClass('mean_row');
+    block.addSubView(build.meanRow);
+    build.commentsStrip.addClass('comments_strip');
+    build.commentsStrip.hide(0);
+    block.addSubView(build.commentsStrip);
+    block.addSubView(build.rateRow);
+    return block;
+  }
+
+  private touchToRateRow(): ContainerView {
+    const label = new HVLabel(
+      escapeHtml(text(Localizable_Strings.poiDetails.touchToRate)),
+      HVLabelType.Description,
+      { flex: 1 },
+    );
+    return touchToRateRow(label, Colors.primaryColor(), (note) => this.setNote(note), { paddingTop: '8px' });
+  }
+
+  /** This build's live listener on the POI's comments and its read of the user's own comment. */
+  private readRatings(build: Build): void {
+    if (!isNodeKey(this.itemId)) return;
+    this.listenRateChange(() => {
+      const read = ++this.latestRead;
+      void this.getLastComments().then((comments) => {
+        if (read === this.latestRead && this.current === build) this.showRating(build, comments);
+      });
+    });
+    void this.shouldHideRateContainer().then((hide) => {
+      if (hide && this.current === build) build.rateRow.hide(0);
+    });
+  }
+
+  /** Follows the POI's comments for the current build; `handler` runs on each answer. */
+  listenRateChange(handler: () => void): () => void {
+    const life = this.current?.content.lifetime;
+    if (!life) return () => undefined;
+    return life.add(PoiDetails.ratings.commentChanges(this.itemId, handler));
+  }
+
+  /** The last three comments by date, oldest first, read once. */
+  getLastComments(): Promise<Comment[]> {
+    const life = this.current?.content.lifetime;
+    return new Promise((resolve) => {
+      if (!life) return;
+      let release: (() => void) | null = null;
+      let answered = false;
+      release = life.add(
+        PoiDetails.ratings.lastComments(this.itemId, (comments) => {
+          answered = true;
+          release?.();
+          resolve(comments);
+        }),
+      );
+      if (answered) release();
+    });
+  }
+
+  /** True once the signed-in user's own comment exists; false at once for a signed-out visitor. */
+  shouldHideRateContainer(): Promise<boolean> {
+    const life = this.current?.content.lifetime;
+    if (!life) return Promise.resolve(false);
+    // The read stays open while the user has not rated: a comment posted later hides the row.
+    return new Promise((resolve) => {
+      if (!followOwnComment(PoiDetails.ratings, this.itemId, life, () => resolve(true))) resolve(false);
+    });
+  }
+
+  /** The mean of the last comments with their count, and their cards, newest first. */
+  private showRating(build: Build, comments: readonly Comment[]): void {
+    if (comments.length === 0) return;
+    const rating = ratingText(comments);
+    const row = build.meanRow;
+    row.clear();
+    row.subviews = [];
+    if (rating) {
+      row.addSubView(new Label('<i class="fa-solid fa-star"></i>', { color: '#404040' }));
+      const mean = new HVLabel(escapeHtml(rating.mean), HVLabelType.Title);
+      mean.addClass('mean_value');
+      row.addSubView(mean);
+      const count = new HVLabel(escapeHtml(`(${rating.count})`), HVLabelType.Description);
+      count.addClass('mean_count');
+      row.addSubView(count);
+    }
+    fillCommentStrip(build.commentsStrip, this, comments, 'codeUnit');
+  }
+
+  /** Opens the comments frame on the chosen note. */
+  setNote(note: number): void {
+    this.openCommentIframe(note);
+  }
+
+  /** Lays the social module's comments page for this POI over everything. */
+  openCommentIframe(note?: number): void {
+    openRatingsFrame(this.itemId, note);
+  }
+
+  // ---- Description, video, practical rows, action bar
+
+  private descriptionBlock(poi: Poi): ContainerView {
+    const block = new ContainerView({ marginBottom: '16px' });
+    block.addSubView(
+      new HVLabel(
+        escapeHtml(text(Localizable_Strings.poiDetails.description)),
+        HVLabelType.Title,
+        TITLE_FONT,
+      ),
+    );
+    const { shown, whole } = descriptionView(poi.description);
+    const label = new HVLabel(shown, HVLabelType.Title);
+    label.addClass('poi_description');
+    block.addSubView(label);
+    if (whole !== null) {
+      const more = new Button(
+        escapeHtml(text(Localizable_Strings.common.showMore) + '...'),
+        () => {
+          label.setText(whole);
+          more.remove();
+        },
+        { display: 'block', marginLeft: 'auto', color: Colors.primaryColor() },
+      );
+      more.addClass('description_more');
+      block.addSubView(more);
+    }
+    return block;
+  }
+
+  private videoBlock(poi: Poi): ImageContainer {
+    const block = new ImageContainer(
+      filled(poi.image) || Constants.DEFAULT_PICTO_APPLI,
+      { position: 'relative', height: '150px', borderRadius: '5px', overflow: 'hidden', cursor: 'pointer' },
+      Constants.DEFAULT_PICTO_APPLI,
+    );
+    block.addClass('poi_video');
+    block.addSubView(
+      new Label('<i class="fa-solid fa-circle-play"></i>', {
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        margin: 0,
+        fontSize: '48px',
+        color: '#FFFFFF',
+        background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.2), rgba(0, 0, 0, 0.6))',
+      }),
+    );
+    const video = filled(poi.video);
+    new OnClickListener(block, () => natif.openWebSite(video));
+    return block;
+  }
+
+  private practicalRow(row: PracticalRow): ContainerView {
+    const view = new ContainerView({
+      display: 'flex',
+      alignItems: 'center',
+      marginBottom: '12px',
+      cursor: row.onTap ? 'pointer' : 'default',
+    });
+    view.addClass('practical_row');
+    view.viewComponent.dataset.row = row.key;
+    const column = new ContainerView({ flex: 1, minWidth: 0 });
+    column.addSubView(new HVLabel(escapeHtml(row.title), HVLabelType.Title, TITLE_FONT));
+    const value = new HVLabel(row.markup, HVLabelType.Description, { overflowWrap: 'anywhere' });
+    value.addClass('practical_text');
+    column.addSubView(value);
+    view.addSubView(column);
+    const onTap = row.onTap;
+    if (onTap) {
+      view.addSubView(new Label('<i class="fa-solid fa-chevron-right"></i>', { color: Colors.black() }));
+      new OnClickListener(view, () => onTap());
+    }
+    return view;
+  }
+
+  private actionBar(poi: Poi): ContainerView {
+    const bar = new ContainerView({
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      display: 'flex',
+      padding: '16px 8px',
+      background: '#FFFFFF',
+      boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
+      zIndex: 5,
+    });
+    bar.addClass('poi_action_bar');
+    const labels = Localizable_Strings.poiDetails;
+    const add = (key: string, icon: string, label: Entry, onPress: () => void) => {
+      const button: View = new PoiActionButton(icon, escapeHtml(text(label)), onPress);
+      button.viewComponent.dataset.action = key;
+      bar.addSubView(button);
+    };
+    const latitude = poi.latitude;
+    if (typeof latitude === 'number' && Number.isFinite(latitude)) {
+      add('route', '<i class="fa-solid fa-route"></i>', labels.map, () =>
+        natif.ouvrirItineraire(latitude, poi.longitude ?? ''),
+      );
+    }
+    const phone = filled(poi.phone);
+    if (phone !== '')
+      add('call', '<i class="fa-solid fa-phone"></i>', labels.call, () => natif.appeler(phone));
+    const webSite = filled(poi.webSite);
+    if (webSite !== '') {
+      add('webSite', '<i class="fa-solid fa-globe"></i>', labels.webSite, () => natif.openWebSite(webSite));
+    }
+    return bar;
+  }
+}

@@ -1,0 +1,50 @@
+// The contact form's one screen: the shared form with the subject as its title, an e-mail input,
+// and the message in a card. A sent mail empties the form and tells the embedding page; the back
+// button asks the embedding page to close the form.
+import { FormScreen, type FormLayout } from '../shared/form/FormScreen.ts';
+import { FormUI } from '../shared/form/FormUI.ts';
+import { postModuleMessage } from '../shared/moduleMessage.ts';
+import { constSize } from '../../framework/index.ts';
+import { FormPresenter } from './FormPresenter.ts';
+import { Localizable } from './Localizable.ts';
+import { Localizable_Strings } from './Localizable_Strings.ts';
+import { readMailParameters, titleFromSubject, type MailParameters } from './mailParameters.ts';
+
+export class FormViewController extends FormScreen {
+  readonly parameters: MailParameters = readMailParameters();
+  readonly presenter: FormPresenter;
+
+  constructor(props?: unknown) {
+    super(props);
+    const ui = new FormUI();
+    ui.delegate = this;
+    this.presenter = new FormPresenter(ui, this.parameters);
+  }
+
+  formLayout(): FormLayout {
+    const text = (entry: Partial<Record<string, string>>) => Localizable.getString(entry);
+    const strings = Localizable_Strings;
+    return {
+      title: titleFromSubject(this.parameters.subject),
+      color: this.parameters.color,
+      informations: text(strings.informations),
+      firstname: text(strings.firstname),
+      lastname: text(strings.lastname),
+      email: 'email',
+      emailType: 'email',
+      phone: text(strings.phone),
+      phoneWidth: constSize().WIDTHSCREEN - 100,
+      letComment: text(strings.letComment),
+      termine: text(strings.termine),
+      messageInCard: true,
+    };
+  }
+
+  displaySuccess(): void {
+    this.showSuccess(() => postModuleMessage(window.parent, { action: 'mail_onCloseSendMailOK' }));
+  }
+
+  onBackButtonDidTap(): void {
+    postModuleMessage(window.parent, { action: 'mail_onCloseSendMail' });
+  }
+}

@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dateBlock, loadHistory, MAX_AGE_MS, type HistoryReads } from './history.ts';
+import { NotificationHistoryPage } from './historyPage.ts';
+
+const NOW = Date.UTC(2027, 0, 1, 12);
+const DAY = 86_400_000;
+
+function reads(
+  history: Record<string, unknown> | null,
+  topics: Record<string, unknown>,
+  failing: string[] = [],
+) {
+  const value = vi.fn(async (path: string) => {
+    const target = path.split('/')[2];
+    if (failing.includes(target)) throw new Error('permission_denied');
+    return topics[target] ?? null;
+  });
+  const children = vi.fn(async () => (history ? Object.entries(history) : null));
+  return { children, value } satisfies HistoryReads;
+}
+
+const topics = {
+  culture: { name_fr: 'Culture', name_en: 'Culture EN', icon: 'c.png' },
+  nature: { name_fr: 'Nature' },
+  refused: { name_fr: 'Refusé' },
+};
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  document.body.replaceChildren();
+  localStorage.clear();
+});
+
+describe('loadHistory', () => {
+  it('keeps the last 180 days of existing topics, newest first, and drops only the entries of a failing topic', async () => {
+    const history = {
+      a: { target: 'nature', date: NOW - 3 * DAY, title: 'A', message: 'a' },
+      b: { target: 'culture', date: NOW - MAX_AGE_MS, title: 'B', message: 'b' },
+      c: { target: 'culture', date: NOW - MAX_AGE_MS - 1, title: 'too old', message: '' },
+      d: { target: 'culture', date: NOW + DAY, title: 'future', message: 'd' },
+      e: { target: 'gone', date: NOW, title: 'topic removed', message: '' },
+      f: { target: 'refused', date: NOW, title: 'read refused', message: '' },
+      g: { target: 'nature', date: 'not a date', title: 'bad date', message: '' },
+      h: { target: '../culture', date: NOW, title: 'bad target', message: '' },
+      i: { target: 'nature', date: NOW - 3 * DAY, title: 'A twin', message: 'same time' },
+    };
+    const fake = reads(history, topics, ['refused']);
+    const shown = await loadHistory('0', NOW, fake);
+    expect(shown.map((entry) => entry.title)).toEqual(['future', 'A', 'A twin', 'B']);
+    expect(shown[0]).toMatchObject({ icon: 'c.png', themeName: 'Culture' });
+    expect(fake.children).toHaveBeenCalledWith('notificationHistory/0');
+    // One read per topic, never one for a target that is no key.
+    expect(fake.value.mock.calls.map(([path]) => path).sort()).toEqual([
+      'themeList/0/culture',
+      'themeList/0/gone',
+      'themeList/0/nature',
+      'themeList/0/refused',
+    ]);
+  });
+
+  it.each([
+    ['a company id that is no key', '0/..', reads({}, topics)],
+    ['no history', '0', reads(null, topics)],
+    ['a refused history read', '0', { children: () => Promise.reject(new Error('denied')), value: vi.fn() }],
+  ])('%s gives nothing', async (_case, id, fake) => {
+    expect(await loadHistory(id, NOW, fake as HistoryReads)).toEqual([]);
+  });
+
+  it('gives the local day and the month in capitals', () => {
+    expect(dateBlock(new Date(2026, 6, 4, 10).getTime())).toEqual({ day: '4', month: 'JUIL' });
+  });
+});
+
+describe('the history page', () => {
+  function page(fake: HistoryReads, search = '?idsociete=0&color=0b5394') {
+    return new NotificationHistoryPage({ reads: fake, now: () => NOW, search });
+  }
+
+  it('shows the entries as plain text, then takes the cover away 1.5 s later, never saying there is nothing', async () => {
+    vi.useFakeTimers();
+    const history = {
+      a: { target: 'culture', date: NOW - DAY, title: '<b>Title</b>', message: 'Line & <i>more</i>' },
+    };
+    const shown = page(reads(history, topics));
+    await shown.getHistory();
+    const box = document.querySelector('.timeline_box')!;
+    expect(box.querySelector('.timeline_title')!.textContent).toBe('<b>Title</b>');
+    expect(box.querySelector('.timeline_message')!.innerHTML).toBe('Line &amp; &lt;i&gt;more&lt;/i&gt;');
+    const picture = box.querySelector('img')!;
+    expect(picture.getAttribute('src')).toBe('Assets/images/default.png');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(picture.getAttribute('src')).toBe('c.png');
+    await vi.advanceTimersByTimeAsync(1_400);
+    expect(document.getElementById('loader')).toBeNull();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(document.body.textContent).not.toContain('Aucune notification');
+  });
+
+  it('says there is nothing after 5 s when nothing was added, and the cover stays', async () => {
+    vi.useFakeTimers();
+    await page(reads({}, topics)).getHistory();
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(document.getElementById('loader')!.textContent).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(document.getElementById('loader')!.textContent).toBe('Aucune notification');
+  });
+
+  it('posts its two messages with the colour and company id as received', () => {
+    const posted: string[] = [];
+    vi.spyOn(window, 'postMessage').mockImplementation(
+      (message: unknown) => void posted.push(String(message)),
+    );
+    page(reads({}, topics), '?idsociete=12&color=ab!cd');
+    (document.getElementById('parametrerNotifications') as HTMLButtonElement).click();
+    (document.getElementById('close') as HTMLButtonElement).click();
+    expect(posted.map((text) => JSON.parse(text))).toEqual([
+      { action: 'openNotificationViewController', color: 'ab!cd', id: '12' },
+      { action: 'closeNotificationHistoryViewController' },
+    ]);
+    expect(posted[0]).not.toContain('!');
+  });
+
+  it.each([
+    ['fr', 'gb', 'Paramétrer mes alertes'],
+    ['gb', 'fr', 'Set up my alerts'],
+    [null, 'gb', 'Set up my alerts'],
+    ['al', null, 'Paramétrer mes alertes'],
+  ])('labels the set-up button from "langue" %s, then "langue_module" %s', (main, module, label) => {
+    if (main) localStorage.setItem('langue', main);
+    if (module) localStorage.setItem('langue_module', module);
+    page(reads({}, topics));
+    expect(document.getElementById('parametrerNotifications')!.textContent).toBe(label);
+  });
+});

@@ -1,0 +1,74 @@
+// The notification pages' texts and language: French and English only, English by default. The
+// language is the one the guide stored ("langue_module" first, then "langue"); these pages never
+// choose one themselves.
+
+export type NotificationLangue = 'fr' | 'gb';
+
+export const authorizedLangues: readonly NotificationLangue[] = ['fr', 'gb'];
+
+export const Localizable_Strings = {
+  parametrerNotifs: { fr: 'Paramétrer les notifications', gb: 'Set up notifications' },
+  descriptionNotifications: {
+    fr: 'Vous abonner à des catégories vous permettra de recevoir des notifications susceptibles de vous intéresser',
+    gb: 'Subscribing to categories will allow you to receive notifications that may interest you',
+  },
+  plusTard: { fr: 'Plus tard', gb: 'later' },
+  parametrer: { fr: 'Paramétrer', gb: 'Set up' },
+  valider: { fr: 'Valider', gb: 'Confirm' },
+  categorieInteresse: {
+    fr: 'Sélectionnez les catégories qui vous intéressent',
+    gb: 'Select the categories that interest you',
+  },
+  noNotification: { fr: 'Aucune catégorie disponible', gb: 'No categories available' },
+} satisfies Record<string, Record<NotificationLangue, string>>;
+
+export type NotificationText = keyof typeof Localizable_Strings;
+
+function isAuthorized(code: unknown): code is NotificationLangue {
+  return typeof code === 'string' && (authorizedLangues as readonly string[]).includes(code);
+}
+
+function stored(storage: Storage, key: string): string | null {
+  try {
+    return storage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** The language state of the topics popup. */
+export class Localizable {
+  private static current: NotificationLangue = 'gb';
+
+  /** Adopts the stored language when it is French or English; English otherwise. */
+  static getSavedLangue(storage: Storage = localStorage): void {
+    const code = stored(storage, 'langue_module') || stored(storage, 'langue');
+    this.current = isAuthorized(code) ? code : 'gb';
+  }
+
+  static getCurrentLangue(): NotificationLangue {
+    return this.current;
+  }
+
+  /** Adopts an accepted code and keeps it under both language keys. */
+  static setLangue(code: string, storage: Storage = localStorage): void {
+    if (!isAuthorized(code)) return;
+    this.current = code;
+    try {
+      storage.setItem('langue', code);
+      storage.setItem('langue_module', code);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  static getString(choice: NotificationText): string {
+    return Localizable_Strings[choice][this.current];
+  }
+}
+
+/** The history page's label language: "langue" first, then "langue_module"; French unless English. */
+export function historyLangue(storage: Storage = localStorage): NotificationLangue {
+  const code = stored(storage, 'langue') || stored(storage, 'langue_module');
+  return code === 'gb' ? 'gb' : 'fr';
+}

@@ -1,0 +1,28 @@
+// The report page's text table.
+import { Localizable } from './Localizable.ts';
+
+type Entry = Record<'fr' | 'gb', string>;
+
+export const Localizable_Strings = {
+  whatReport: { fr: 'Que signalez-vous ?', gb: 'What do you report ?' },
+  takePicture: { fr: 'Prendre votre photo', gb: 'Take the photo' },
+  confirmPicture: { fr: 'Confirmez votre photo', gb: 'Confirm your photo' },
+  send: { fr: 'Envoyer', gb: 'Send' },
+  patienter: { fr: 'Veuillez patienter', gb: 'Please wait' },
+  error: { fr: 'Erreur', gb: 'Error' },
+  success: { fr: 'Succès', gb: 'Success' },
+  informations: { fr: 'Mes informations personnelles', gb: 'About me' },
+  firstname: { fr: 'Prénom', gb: 'firstname' },
+  lastname: { fr: 'Nom', gb: 'lastname' },
+  phone: { fr: 'Votre numéro de téléphone', gb: 'Your phone number' },
+  comment: { fr: "Description de l'anomalie", gb: 'Description of the anomaly' },
+  letComment: { fr: "Décrivez ici l'anomalie rencontrée...", gb: 'Describe here the anomaly encountered...' },
+  termine: { fr: 'TERMINER ET ENVOYER', gb: 'TERMINE AND SEND' },
+  /** The sending failed. */
+  sendFailed: { fr: 'Une erreur est survenue', gb: 'Internal error' },
+} satisfies Record<string, Entry>;
+
+/** The entry's text in the page's language. */
+export function text(entry: Entry): string {
+  return Localizable.getString(entry);
+}

@@ -1,0 +1,3 @@
+import { showDeveloperPage } from '../modules/comments/developerPage.ts';
+
+showDeveloperPage();

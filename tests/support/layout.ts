@@ -1,0 +1,126 @@
+// Layout checks of the browser tests, run inside the page: texts cut by their container, spilling
+// out of their card, running under a card's marks, buttons whose label breaks onto two lines, and
+// the missing-text marker where a text is shown.
+
+/** What the page is asked to check: card groups by their container, and the one-line controls. */
+export interface LayoutQuery {
+  /** Selectors of elements whose children are cards (a card holds all of its text). */
+  cardRows: string[];
+  /** Selectors of a card's marks that no text may run under (badges, hearts). */
+  marks: string[];
+  /** Selectors of controls whose label stays on one line. */
+  oneLine: string[];
+  /** The part of the page to check (the current screen's layer). */
+  root: string;
+  /** Selectors of parts whose texts may run out of view on purpose (a map's panes). */
+  skip: string[];
+}
+
+/**
+ * The layout faults under the query's root, one readable line each. Runs in the page: it must not
+ * use anything from outside its own body.
+ */
+export function layoutFaults(query: LayoutQuery): string[] {
+  const faults: string[] = [];
+  const root = document.querySelector(query.root);
+  if (!root) return [`nothing matches ${query.root}`];
+  const name = (element: Element) =>
+    `${element.className || element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+  const inside = (inner: DOMRect, outer: DOMRect, axis: 'x' | 'y' | 'xy') =>
+    (axis === 'y' || (inner.left >= outer.left - 1 && inner.right <= outer.right + 1)) &&
+    (axis === 'x' || (inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1));
+  const overlaps = (a: DOMRect, b: DOMRect) =>
+    a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+  const shown = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+  /**
+   * The boxes of an element's own lines of text. A text's box spans the font's whole ascent and
+   * descent; where the line height is set smaller, the line's own height is what the layout gives
+   * it, so the box is narrowed to that, about its middle.
+   */
+  const textBoxes = (element: Element): DOMRect[] => {
+    const boxes: DOMRect[] = [];
+    const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight);
+    for (const node of element.childNodes) {
+      if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of range.getClientRects()) {
+        if (box.width === 0) continue;
+        const height = Number.isFinite(lineHeight) ? Math.min(box.height, lineHeight) : box.height;
+        boxes.push(new DOMRect(box.left, box.top + (box.height - height) / 2, box.width, height));
+      }
+    }
+    return boxes;
+  };
+  const skipped = (element: Element) => query.skip.some((selector) => element.closest(selector));
+  const texts = (within: Element) =>
+    [within, ...within.querySelectorAll('*')].filter(
+      (element) => shown(element) && !skipped(element) && textBoxes(element).length,
+    );
+
+  for (const element of texts(root)) {
+    // A text cut with an ellipsis on purpose shows that it is cut.
+    if (getComputedStyle(element).textOverflow === 'ellipsis') continue;
+    const boxes = textBoxes(element);
+    // A text stays within its own box and within every ancestor that clips it; ancestors that
+    // scroll are left alone on the axis they scroll.
+    const own = element.getBoundingClientRect();
+    if (getComputedStyle(element).display !== 'inline' && !boxes.every((box) => inside(box, own, 'x'))) {
+      faults.push(`${name(element)} is wider than its box`);
+    }
+    let alongX = true;
+    let alongY = true;
+    for (
+      let parent = element.parentElement;
+      parent && parent !== document.body;
+      parent = parent.parentElement
+    ) {
+      const style = getComputedStyle(parent);
+      const clipsX = alongX && (style.overflowX === 'hidden' || style.overflowX === 'clip');
+      const clipsY = alongY && (style.overflowY === 'hidden' || style.overflowY === 'clip');
+      const axis = clipsX && clipsY ? 'xy' : clipsX ? 'x' : 'y';
+      if ((clipsX || clipsY) && !boxes.every((box) => inside(box, parent!.getBoundingClientRect(), axis))) {
+        faults.push(`${name(element)} is cut by ${name(parent)}`);
+        break;
+      }
+      // Past an ancestor that scrolls, positions along that axis say nothing about what is seen.
+      if (style.overflowX === 'auto' || style.overflowX === 'scroll') alongX = false;
+      if (style.overflowY === 'auto' || style.overflowY === 'scroll') alongY = false;
+      if (!alongX && !alongY) break;
+    }
+  }
+  for (const row of root.querySelectorAll(query.cardRows.join(','))) {
+    for (const card of row.children) {
+      if (!shown(card)) continue;
+      const box = card.getBoundingClientRect();
+      const marks = [...card.querySelectorAll(query.marks.join(','))].filter(shown);
+      for (const element of texts(card)) {
+        if (marks.some((mark) => mark.contains(element))) continue;
+        if (getComputedStyle(element).textOverflow === 'ellipsis') continue;
+        const boxes = textBoxes(element);
+        if (!boxes.every((line) => inside(line, box, 'xy')))
+          faults.push(`${name(element)} spills out of its card`);
+        for (const mark of marks) {
+          if (boxes.some((line) => overlaps(line, mark.getBoundingClientRect()))) {
+            faults.push(`${name(element)} runs under ${name(mark)}`);
+          }
+        }
+      }
+    }
+  }
+  for (const control of root.querySelectorAll(query.oneLine.join(','))) {
+    if (!shown(control)) continue;
+    const tops = new Set(
+      texts(control)
+        .flatMap(textBoxes)
+        .map((box) => Math.round(box.top)),
+    );
+    if (tops.size > 1) faults.push(`${name(control)} breaks onto ${tops.size} lines`);
+  }
+  if ((root as HTMLElement).innerText.includes('NOT_TRANSLATED'))
+    faults.push('the missing-text marker shows');
+  return faults;
+}
