@@ -291,11 +291,14 @@ export class HostSimulator implements HostContext {
       this.log.add('error', this.viewName(source) ?? '?', decoded.error);
       return;
     }
-    setTimeout(() => {
+    // A native host starts on a call at once, beside the page, which goes on with what it was
+    // doing: the request starts as soon as the page's current script returns, not after the tasks
+    // queued behind it (a download asked for while the home builds would wait for the whole build).
+    queueMicrotask(() => {
       this.perform(source, decoded).catch((error: unknown) =>
         this.log.add('error', this.viewName(source) ?? '?', `${decoded.op} failed: ${String(error)}`),
       );
-    }, 0);
+    });
   }
 
   private async perform(source: AnyWindow, request: HostRequest): Promise<void> {

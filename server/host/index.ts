@@ -122,7 +122,7 @@ function registerHostApi(scope: FastifyInstance, ctx: ServerContext): void {
       return reply.code(404).send({ error: 'no such file' });
     }
     reply.header('cache-control', 'no-store');
-    return reply.type('text/plain; charset=utf-8').send(readFileSync(path, 'utf8'));
+    return reply.type('text/plain; charset=utf-8').send(readFileSync(path));
   });
 
   scope.post<{ Body: { id?: unknown } }>('/host/api/modules/install', async (request, reply) => {

@@ -12,8 +12,8 @@ import {
 } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { dirname, join, resolve, sep } from 'node:path';
-import { unzipSync } from 'fflate';
 import { PRIVATE_FILE, privateFolder } from '../privateFiles.ts';
+import { readZip } from './zipReader.ts';
 
 /** Refusal of a download or an install, reported to the page as a failure. */
 export class HostFileError extends Error {}
@@ -86,7 +86,7 @@ function replaceEntry(filesDir: string, name: string, fill: (temporary: string) 
 export function unpackZip(bytes: Uint8Array, filesDir: string, folder: string): void {
   let entries: Record<string, Uint8Array>;
   try {
-    entries = unzipSync(bytes);
+    entries = readZip(bytes);
   } catch (error) {
     throw new HostFileError(`not a readable zip archive (${(error as Error).message})`);
   }

@@ -2,11 +2,11 @@
 // never stops for the whole repair, parse and write, and the small file in place.
 import { LOCAL_STORAGE_LIMIT } from './LocalStorageService.ts';
 import { sanitizeMarkup } from './markup.ts';
-import { flattenPoiFile, Poi, type PoiFile, type PoiFileRecord } from './Poi.ts';
+import { flattenPoiFile, type Poi, type PoiFile, type PoiFileRecord } from './Poi.ts';
 import { SPONSOR_LIST, type PoiFileMessage, type PoiFileRequest } from './poiFileOrder.ts';
 
-/** Characters of the text per message to the worker. */
-const TEXT_PART = 1_000_000;
+/** Characters of the text per message to the worker: a few copies, none of them a long task. */
+const TEXT_PART = 4_000_000;
 
 export interface ReadPoiFile {
   pois: Poi[];
@@ -63,7 +63,11 @@ export function readOffThread(text: string, read: OffThreadRead): Promise<ReadPo
             const poi = stretch[index]!;
             poi.description = sanitizeMarkup(String(poi.description));
           }
-          for (const poi of stretch) pois.push(Object.setPrototypeOf(poi, Poi.prototype) as Poi);
+          // Plain records: a POI has no behaviour of its own, and giving each of twenty thousand
+          // records the class's prototype costs the page more than the parse of a stretch. Each
+          // is frozen here, a stretch at a time, as the store would freeze the whole list at
+          // once in one long task when it takes it in.
+          for (const poi of stretch) pois.push(deepFreeze(poi) as Poi);
           if (data.records) (sponsors ??= []).push(...data.records);
           return;
         }
@@ -95,4 +99,13 @@ export function readOffThread(text: string, read: OffThreadRead): Promise<ReadPo
     };
     send(0);
   });
+}
+
+/** Freezes a parsed value and everything in it. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    for (const member of Object.values(value)) deepFreeze(member);
+    Object.freeze(value);
+  }
+  return value;
 }

@@ -1,28 +1,25 @@
 // The host simulator's file reader, a worker of its own: it fetches one of the host's files and
-// gives back its text in parts (first how many, then each part in a message of its own, so that
-// taking in a file of several megabytes never holds up the web view), or null when the host has
-// no such file.
-const PART = 1_000_000;
+// gives back its text in one message, or null when the host has no such file. Fetching and
+// decoding happen here, off the web view's thread; the web view only takes in the finished text.
+
+interface ReadRequest {
+  id: number;
+  url: string;
+}
 
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<string>) => void) | null;
-  postMessage(message: { parts: number } | string | null): void;
+  onmessage: ((event: MessageEvent<ReadRequest>) => void) | null;
+  postMessage(message: { id: number; text: string | null }): void;
 };
 
-scope.onmessage = async (event) => {
-  let text: string;
+scope.onmessage = async ({ data: { id, url } }) => {
+  let text: string | null = null;
   try {
-    const response = await fetch(event.data);
-    if (!response.ok) {
-      scope.postMessage(null);
-      return;
-    }
-    text = await response.text();
+    const response = await fetch(url);
+    // One decode of the whole body: much faster than the response's own text reading.
+    if (response.ok) text = new TextDecoder().decode(await response.arrayBuffer());
   } catch {
-    scope.postMessage(null);
-    return;
+    text = null;
   }
-  const parts = Math.max(1, Math.ceil(text.length / PART));
-  scope.postMessage({ parts });
-  for (let part = 0; part < parts; part++) scope.postMessage(text.slice(part * PART, (part + 1) * PART));
+  scope.postMessage({ id, text });
 };

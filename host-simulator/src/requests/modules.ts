@@ -27,6 +27,7 @@ async function download(
   } catch {
     // the server refuses what is not an address
   }
+  fileReader();
   const controller = new AbortController();
   host.downloads.add(controller);
   let ended = false;
@@ -85,42 +86,60 @@ async function readFile(host: HostContext, source: AnyWindow, path: string, call
 
 /**
  * A native host reads its files off the web view's thread: the simulator reads them in a worker
- * of its own, so that a national POI file's few megabytes do not hold up the page (where no
- * worker starts, on the simulator's thread). Undefined when the host has no such file.
+ * of its own, so that a national POI file's megabytes do not hold up the page (where no worker
+ * starts, on the simulator's thread). The worker lives as long as the simulator, started by the
+ * first download, so that a read after it does not wait for the worker's script. Undefined when
+ * the host has no such file.
  */
 async function readHostFile(url: string): Promise<string | undefined> {
-  const inThread = async () => {
-    const response = await fetch(url);
-    return response.ok ? await response.text() : undefined;
-  };
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./fileReader.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return inThread();
-  }
+  const reader = fileReader();
+  if (!reader) return readInThread(url);
   return new Promise((resolve) => {
-    let expected = 0;
-    const parts: string[] = [];
-    worker.onmessage = (event: MessageEvent<{ parts: number } | string | null>) => {
-      const data = event.data;
-      if (data === null) {
-        worker.terminate();
-        resolve(undefined);
-      } else if (typeof data !== 'string') {
-        expected = data.parts;
-      } else if (parts.push(data) === expected) {
-        worker.terminate();
-        resolve(parts.join(''));
-      }
+    const id = ++reader.last;
+    reader.pending.set(id, { url, resolve });
+    reader.worker.postMessage({ id, url });
+  });
+}
+
+async function readInThread(url: string): Promise<string | undefined> {
+  const response = await fetch(url);
+  return response.ok ? await response.text() : undefined;
+}
+
+interface FileReader {
+  worker: Worker;
+  last: number;
+  pending: Map<
+    number,
+    { url: string; resolve: (text: string | undefined | Promise<string | undefined>) => void }
+  >;
+}
+
+let reader: FileReader | null | undefined;
+
+function fileReader(): FileReader | null {
+  if (reader !== undefined) return reader;
+  try {
+    const worker = new Worker(new URL('./fileReader.ts', import.meta.url), { type: 'module' });
+    const started: FileReader = { worker, last: 0, pending: new Map() };
+    worker.onmessage = ({ data }: MessageEvent<{ id: number; text: string | null }>) => {
+      started.pending.get(data.id)?.resolve(data.text ?? undefined);
+      started.pending.delete(data.id);
     };
     worker.onerror = (event) => {
+      // The worker could not start: reads from now on happen here, and those waiting are retried.
       event.preventDefault();
       worker.terminate();
-      resolve(inThread());
+      reader = null;
+      const waiting = [...started.pending.values()];
+      started.pending.clear();
+      for (const { url, resolve } of waiting) resolve(readInThread(url));
     };
-    worker.postMessage(url);
-  });
+    reader = started;
+  } catch {
+    reader = null;
+  }
+  return reader;
 }
 
 async function installModule(
