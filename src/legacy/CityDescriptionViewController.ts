@@ -343,7 +343,7 @@ export class CityDescriptionViewController extends Screen {
 
     const strings = Localizable_Strings;
     list.addSubView(this.separator());
-    list.addSubView(this.titled(text(strings.description), city.getDescription(), 'legacy_description'));
+    list.addSubView(this.titled(text(strings.description), city.getShownDescription(), 'legacy_description'));
     list.addSubView(this.separator());
     if (city.isNational !== true) {
       list.addSubView(

@@ -6,6 +6,7 @@ import { natif } from '../bridge/natif.ts';
 import { androidCall, useFakeHost } from '../bridge/testing.ts';
 import type { City } from '../content/City.ts';
 import { Comment } from '../content/Comment.ts';
+import { Localizable } from '../content/localizable/Localizable.ts';
 import { ModulePathService } from '../content/ModulePathService.ts';
 import { ModuleVersionService } from '../content/ModuleVersionService.ts';
 import { User } from '../content/User.ts';
@@ -120,6 +121,24 @@ describe('ratings', () => {
     expect(frame.style.height).toBe('300px');
     post('{"action":"onIframeHeightChange","iframeHeight":9!}', frame.contentWindow);
     expect(frame.style.height).toBe('300px');
+  });
+});
+
+describe('description', () => {
+  it.each([
+    ['al', 'Hallo'],
+    ['es', 'Hello'],
+    ['nl', 'Bonjour'],
+  ])('in %s shows %s: the own language, else English, else French', (langue, expected) => {
+    const before = Localizable.langue;
+    Localizable.langue = langue as typeof Localizable.langue;
+    try {
+      const descriptions = { description_fr: 'Bonjour', description_gb: langue === 'nl' ? '' : 'Hello' };
+      const { screen } = open(lyon({ ...descriptions, description_al: 'Hallo' }));
+      expect(q(screen, '.legacy_description')!.lastElementChild!.textContent).toBe(expected);
+    } finally {
+      Localizable.langue = before;
+    }
   });
 });
 
