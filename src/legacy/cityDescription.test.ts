@@ -108,6 +108,31 @@ describe('ratings', () => {
     expect(ratings.detached.sort()).toEqual(['comments', 'own', 'stats']);
   });
 
+  it('follows an e-mail account once its kept session is restored, and drops the wait at dismissal', async () => {
+    vi.spyOn(User.shared, 'isConnected').mockReturnValue(false);
+    vi.spyOn(User.shared, 'getID').mockReturnValue('u1');
+    const waits: Array<(connected: boolean) => void> = [];
+    vi.spyOn(User.shared, 'whenSessionKnown').mockImplementation(
+      () => new Promise<boolean>((done) => waits.push(done)),
+    );
+    const { screen } = open();
+    vi.advanceTimersByTime(200);
+    expect(ratings.reads.own).toHaveLength(0);
+    waits[0]!(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ratings.reads.own).toHaveLength(1);
+    ratings.reads.own[0]!(true);
+    expect(shown(q(screen, '.legacy_touch_rate'))).toBe(false);
+
+    // Gone before the session was known: nothing is followed afterwards.
+    const gone = open().screen;
+    vi.advanceTimersByTime(200);
+    gone.lifetime.dispose();
+    waits[1]!(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ratings.reads.own).toHaveLength(1);
+  });
+
   it('takes the thread height only from its own frame, and shows no department for a national one', () => {
     const { screen } = open(lyon({ isNational: true }));
     expect(q(screen, '.legacy_departement')).toBeNull();
