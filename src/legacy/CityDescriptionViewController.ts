@@ -32,6 +32,7 @@ import { updatePrompt } from '../guide/common/updatePrompt.ts';
 import { starRow } from '../guide/details/destinationDetails.ts';
 import { fillCommentStrip } from '../guide/ratings/commentStrip.ts';
 import { lazyLiveRatings } from '../guide/ratings/lazyRatings.ts';
+import { followOwnComment } from '../guide/ratings/ownComment.ts';
 import { isNodeKey } from '../guide/ratings/ratingKeys.ts';
 import type { RatingReads, RatingSummary } from '../guide/ratings/ratings.ts';
 import { openRatingsFrame } from '../guide/ratings/ratingsFrame.ts';
@@ -124,15 +125,10 @@ export class CityDescriptionPresenter {
     );
   }
 
+  /** Hides the touch-to-rate row once the visitor's own rating exists, also after a restored session. */
   getUserComment(): void {
-    if (!User.shared.isConnected() || !isNodeKey(this.id)) return;
-    const userId = User.shared.getID();
-    if (!isNodeKey(userId)) return;
-    this.screen.lifetime.add(
-      this.reads.ownComment(this.id, userId, (exists) => {
-        if (exists) this.ui.hideTouchRateContainer();
-      }),
-    );
+    if (!isNodeKey(this.id)) return;
+    followOwnComment(this.reads, this.id, this.screen.lifetime, () => this.ui.hideTouchRateContainer());
   }
 
   /** Opens the module; with the check, an outdated recorded version asks for the update first. */
@@ -343,7 +339,7 @@ export class CityDescriptionViewController extends Screen {
 
     const strings = Localizable_Strings;
     list.addSubView(this.separator());
-    list.addSubView(this.titled(text(strings.description), city.getDescription(), 'legacy_description'));
+    list.addSubView(this.titled(text(strings.description), city.getShownDescription(), 'legacy_description'));
     list.addSubView(this.separator());
     if (city.isNational !== true) {
       list.addSubView(

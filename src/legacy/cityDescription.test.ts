@@ -6,6 +6,7 @@ import { natif } from '../bridge/natif.ts';
 import { androidCall, useFakeHost } from '../bridge/testing.ts';
 import type { City } from '../content/City.ts';
 import { Comment } from '../content/Comment.ts';
+import { Localizable } from '../content/localizable/Localizable.ts';
 import { ModulePathService } from '../content/ModulePathService.ts';
 import { ModuleVersionService } from '../content/ModuleVersionService.ts';
 import { User } from '../content/User.ts';
@@ -107,6 +108,31 @@ describe('ratings', () => {
     expect(ratings.detached.sort()).toEqual(['comments', 'own', 'stats']);
   });
 
+  it('follows an e-mail account once its kept session is restored, and drops the wait at dismissal', async () => {
+    vi.spyOn(User.shared, 'isConnected').mockReturnValue(false);
+    vi.spyOn(User.shared, 'getID').mockReturnValue('u1');
+    const waits: Array<(connected: boolean) => void> = [];
+    vi.spyOn(User.shared, 'whenSessionKnown').mockImplementation(
+      () => new Promise<boolean>((done) => waits.push(done)),
+    );
+    const { screen } = open();
+    vi.advanceTimersByTime(200);
+    expect(ratings.reads.own).toHaveLength(0);
+    waits[0]!(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ratings.reads.own).toHaveLength(1);
+    ratings.reads.own[0]!(true);
+    expect(shown(q(screen, '.legacy_touch_rate'))).toBe(false);
+
+    // Gone before the session was known: nothing is followed afterwards.
+    const gone = open().screen;
+    vi.advanceTimersByTime(200);
+    gone.lifetime.dispose();
+    waits[1]!(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ratings.reads.own).toHaveLength(1);
+  });
+
   it('takes the thread height only from its own frame, and shows no department for a national one', () => {
     const { screen } = open(lyon({ isNational: true }));
     expect(q(screen, '.legacy_departement')).toBeNull();
@@ -120,6 +146,24 @@ describe('ratings', () => {
     expect(frame.style.height).toBe('300px');
     post('{"action":"onIframeHeightChange","iframeHeight":9!}', frame.contentWindow);
     expect(frame.style.height).toBe('300px');
+  });
+});
+
+describe('description', () => {
+  it.each([
+    ['al', 'Hallo'],
+    ['es', 'Hello'],
+    ['nl', 'Bonjour'],
+  ])('in %s shows %s: the own language, else English, else French', (langue, expected) => {
+    const before = Localizable.langue;
+    Localizable.langue = langue as typeof Localizable.langue;
+    try {
+      const descriptions = { description_fr: 'Bonjour', description_gb: langue === 'nl' ? '' : 'Hello' };
+      const { screen } = open(lyon({ ...descriptions, description_al: 'Hallo' }));
+      expect(q(screen, '.legacy_description')!.lastElementChild!.textContent).toBe(expected);
+    } finally {
+      Localizable.langue = before;
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { City } from '../../content/City.ts';
+import { Localizable } from '../../content/localizable/Localizable.ts';
 import type { Poi } from '../../content/Poi.ts';
 import { setUpGuidePage } from '../testPage.ts';
 import { detailsScreenFor, positionOf, recentreOffset, sheetContent, type MapItem } from './mapRules.ts';
@@ -82,6 +83,28 @@ describe('sheet content', () => {
   ])('%s', (_case, item, expected) => {
     expect(sheetContent(item)).toEqual(expected);
   });
+
+  it.each([
+    [
+      'al',
+      { description_al: 'Ein Hafen.', description_gb: 'A port.', description_fr: 'Un port.' },
+      'Ein Hafen....',
+    ],
+    ['es', { description_gb: 'A port.', description_fr: 'Un port.' }, 'A port....'],
+    ['nl', { description_gb: '', description_fr: 'Un port.' }, 'Un port....'],
+    ['it', {}, '...'],
+  ])(
+    'a destination in %s: its description, else the English one, else the French one',
+    (langue, entry, expected) => {
+      const before = Localizable.langue;
+      Localizable.langue = langue as typeof Localizable.langue;
+      try {
+        expect(sheetContent(city({ nom: 'Brumeval', ...entry })).description).toBe(expected);
+      } finally {
+        Localizable.langue = before;
+      }
+    },
+  );
 
   it('counts characters, not code units, when it cuts', () => {
     const content = sheetContent(poi({ name: 'P', description: '🌊'.repeat(120) }));

@@ -70,8 +70,8 @@ const firstFilled = (...values: unknown[]): string => values.map(text).find((val
 export function sheetContent(item: MapItem): SheetContent {
   const record = item as Partial<Record<string, unknown>>;
   const description =
-    typeof (item as City).getDescription === 'function'
-      ? (item as City).getDescription()
+    typeof (item as City).getShownDescription === 'function'
+      ? (item as City).getShownDescription()
       : text(record.description);
   const characters = Array.from(plainText(text(description)));
   return {

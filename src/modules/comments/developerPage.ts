@@ -1,5 +1,6 @@
 // The thread's developer page: every parameter of the thread page typed by hand, and a button
 // that opens the thread in a frame over the page, sized by the heights the thread reports.
+import { FrameIds } from '../../contract/index.ts';
 
 /** Caption, parameter and default value of each field, in the order of the thread's address. */
 export const DEVELOPER_FIELDS: ReadonlyArray<readonly [caption: string, parameter: string, value: string]> = [
@@ -14,8 +15,6 @@ export const DEVELOPER_FIELDS: ReadonlyArray<readonly [caption: string, paramete
   ['max-height (optionnel)', 'maxHeight', '650'],
   ['read-only (optionnel)', 'readOnly', 'false'],
 ];
-
-export const THREAD_FRAME_ID = 'iframe_avis';
 
 /** The thread page's address with the typed values, in the fields' order. */
 export function threadAddress(values: ReadonlyArray<readonly [parameter: string, value: string]>): string {
@@ -64,7 +63,7 @@ export function showDeveloperPage(doc: Document = document): void {
 
   const frames = new Set<Window>();
   win.addEventListener('message', (event) => {
-    const frame = [...doc.querySelectorAll<HTMLIFrameElement>(`iframe#${THREAD_FRAME_ID}`)].find(
+    const frame = [...doc.querySelectorAll<HTMLIFrameElement>(`iframe#${FrameIds.ratings}`)].find(
       (candidate) => candidate.contentWindow === event.source,
     );
     if (!frame || !frames.has(frame.contentWindow!)) return;
@@ -78,7 +77,7 @@ export function showDeveloperPage(doc: Document = document): void {
     event.preventDefault();
     const values = inputs.map((input) => [input.name, input.value] as const);
     const frame = doc.createElement('iframe');
-    frame.id = THREAD_FRAME_ID;
+    frame.id = FrameIds.ratings;
     frame.src = threadAddress(values);
     const readOnly = inputs.find((input) => input.name === 'readOnly')?.value === 'true';
     frame.style.cssText =

@@ -1,6 +1,7 @@
 // The notification pages' texts and language: French and English only, English by default. The
 // language is the one the guide stored ("langue_module" first, then "langue"); these pages never
 // choose one themselves.
+import { StorageKeys } from '../../contract/index.ts';
 
 export type NotificationLangue = 'fr' | 'gb';
 
@@ -42,7 +43,7 @@ export class Localizable {
 
   /** Adopts the stored language when it is French or English; English otherwise. */
   static getSavedLangue(storage: Storage = localStorage): void {
-    const code = stored(storage, 'langue_module') || stored(storage, 'langue');
+    const code = stored(storage, StorageKeys.moduleLanguage) || stored(storage, StorageKeys.language);
     this.current = isAuthorized(code) ? code : 'gb';
   }
 
@@ -55,8 +56,8 @@ export class Localizable {
     if (!isAuthorized(code)) return;
     this.current = code;
     try {
-      storage.setItem('langue', code);
-      storage.setItem('langue_module', code);
+      storage.setItem(StorageKeys.language, code);
+      storage.setItem(StorageKeys.moduleLanguage, code);
     } catch (error) {
       console.error(error);
     }
@@ -69,6 +70,6 @@ export class Localizable {
 
 /** The history page's label language: "langue" first, then "langue_module"; French unless English. */
 export function historyLangue(storage: Storage = localStorage): NotificationLangue {
-  const code = stored(storage, 'langue') || stored(storage, 'langue_module');
+  const code = stored(storage, StorageKeys.language) || stored(storage, StorageKeys.moduleLanguage);
   return code === 'gb' ? 'gb' : 'fr';
 }

@@ -91,6 +91,8 @@ export class CommentsPresenter {
   /** The item's rating nodes as the database last told them; the summary is made from them. */
   private latestComments: Record<string, unknown> | null | undefined;
   private watching = false;
+  /** Set while a send runs, from the tap until its answer: further taps start no second send. */
+  private sending = false;
 
   constructor(
     readonly ui: CommentsUI,
@@ -196,9 +198,20 @@ export class CommentsPresenter {
 
   /**
    * Replaces the visitor's rating with the note and this text, then the item's summary. A refusal
-   * takes back what the list showed of the refused rating.
+   * takes back what the list showed of the refused rating. One send at a time: a call while one
+   * runs does nothing, and the next call once it settled (sent or refused) sends again.
    */
   async saveUserComment(text: string): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await this.sendUserComment(text);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async sendUserComment(text: string): Promise<void> {
     const account = this.deps.account;
     if (!(await this.whenConnected())) {
       this.ui.openLoginViewController();

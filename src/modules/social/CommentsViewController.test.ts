@@ -117,6 +117,37 @@ describe('the ratings screen', () => {
     expect($('#comments-send')!.style.display).not.toBe('none');
   });
 
+  it('sends once however often the button is tapped while a send runs, and again after a refusal', async () => {
+    const memory = await open('', {});
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
+    const write = memory.backend.set;
+    let refuse!: (error: Error) => void;
+    memory.backend.set = (path, value) => {
+      memory.writes.push([path, value]);
+      return new Promise((_resolve, reject) => (refuse = reject));
+    };
+    const send = $<HTMLButtonElement>('#comments-send')!;
+    send.click();
+    await vi.advanceTimersByTimeAsync(0);
+    send.click();
+    // A direct call, as a tap that reached the screen before the button was disabled.
+    memory.screen.saveUserComment();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(memory.writes).toHaveLength(1);
+    expect(send.disabled).toBe(true);
+
+    refuse(new Error('PERMISSION_DENIED'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(send.disabled).toBe(false);
+    expect($('#comments-status')!.textContent).toContain('PERMISSION_DENIED');
+    memory.backend.set = write;
+    send.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(memory.writes).toHaveLength(2);
+    expect(memory.stats()).toEqual({ nbComments: 1, note: 5 });
+    expect(send.disabled).toBe(false);
+  });
+
   it('keeps what the visitor typed and chose before the stored rating came', async () => {
     await open('', { me: stored(1, 'Old text') });
     expect(solidStars()).toBe(5);

@@ -314,6 +314,7 @@ export class CommentsViewController extends Screen {
 
   successSendComment(): void {
     this.sendButton.setTitle(escapeHtml(socialText('envoyer')));
+    this.sendButton.setEnable(true);
     this.sendButton.hide();
   }
 
@@ -339,6 +340,7 @@ export class CommentsViewController extends Screen {
 
   commentIsSending(): void {
     this.sendButton.setTitle(SPINNER);
+    this.sendButton.setEnable(false);
   }
 
   commentIsReported(): void {
@@ -357,6 +359,7 @@ export class CommentsViewController extends Screen {
   commentIsRefused(message: string): void {
     if (this.presenter.rate) {
       this.sendButton.setTitle(escapeHtml(socialText('envoyer')));
+      this.sendButton.setEnable(true);
       this.sendButton.show();
     }
     this.status.setText(escapeHtml(`${socialText('error')}: ${message}`));

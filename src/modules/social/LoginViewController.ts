@@ -2,6 +2,7 @@
 // the host's Google and Apple rows, then the sign-in and sign-up forms. The presenter does the
 // account work and answers through the screen's protocol; the screen never navigates by itself:
 // the embedding page closes or hides its frame on the messages the screen posts.
+import { StorageKeys } from '../../contract/index.ts';
 import { Colors } from '../../content/Colors.ts';
 import {
   Button,
@@ -36,9 +37,6 @@ const OVERLAY_DELAY_MS = 400;
 export const HOST_SIGN_IN_WAIT_MS = 10_000;
 /** How long a finished wait shows its state before the overlay goes. */
 const WAIT_END_MS = 1_000;
-
-/** The local storage flag that asks the guide's menu to open the legal terms during a sign-in. */
-export const OPEN_CGU_FLAG = 'openCGUCONNEXION';
 
 const pill = { borderRadius: 20, height: 40, border: 'none', cursor: 'pointer' } as const;
 
@@ -572,7 +570,7 @@ export class LoginViewController extends Screen {
   /** The terms words: the guide's own legal screen for its menu (company "0"), else "openCGU". */
   displayCGU(): void {
     if (this.presenter.idSociete === '0') {
-      localStorage.setItem(OPEN_CGU_FLAG, 'true');
+      localStorage.setItem(StorageKeys.openTerms, 'true');
       postModuleMessage(window.parent, { action: 'hideLoginViewControllerForCGU' });
     } else {
       postModuleMessage(window.parent, { action: 'openCGU' });
