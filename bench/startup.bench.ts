@@ -5,7 +5,8 @@
 //   POIs shown (budget 1.5 s);
 // - opened on the launch screen (its wait and reload included): first card (budget 1.6 s);
 // - total blocking time on the way (budget 300 ms) and elements of the home tab after start
-//   (budget 800).
+//   (budget 800);
+// - offline (no host file, no network): suggestions from the kept copy, and the longest task.
 // Then the server: the first manifest request after start against the tenth, and the manifest
 // endpoint against a plain static server on the same bytes (budget 1.5x).
 // Needs the built pages (npm run build). CONTENT_SIZE=sample runs it over the sample content.
@@ -157,6 +158,27 @@ async function pageRuns(server: TestServer, context: BrowserContext): Promise<vo
     `  total blocking time, worst: ${ms(tbt)} (budget 300 ms; longest task ${ms(longest)}) ${verdict(tbt <= 300)}`,
   );
   console.log(`  home tab elements, most: ${elements} (budget 800) ${verdict(elements <= 800)}`);
+
+  // Offline: the host has no file and the network none, so the copy kept at the runs above (in
+  // IndexedDB at national scale) is read.
+  const offline = ['**/host/api/downloads', '**/host/api/file*', '**/pois_light.*'];
+  for (const pattern of offline) await page.route(pattern, (route) => route.abort());
+  const stored: Run[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const o = await openInWebview(page, 'www/guide/app.html?screen=mainViewController2', 'suggestions');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.waitForTimeout(1000);
+    stored.push({
+      ...o,
+      ...(await page.evaluate((key) => JSON.parse(sessionStorage.getItem(key) || '{}'), '__startBench')),
+    });
+  }
+  for (const pattern of offline) await page.unroute(pattern);
+  console.log(
+    `  offline, from the kept copy: suggestions ${ms(median(stored.map((r) => r.suggestions!)))}` +
+      ` (host wait and direct request included); longest task ${ms(Math.max(...stored.map((r) => r.longest ?? 0)))}`,
+  );
   await page.close();
 }
 

@@ -122,6 +122,19 @@ export class LocalStorageService {
     }
   }
 
+  /**
+   * The name under which IndexedDB may keep the POI file, when local storage holds no copy (a
+   * national file is only kept there); undefined when the copy is in local storage.
+   */
+  poisInIndexedDb(): string | undefined {
+    const key = LocalStorageService.dataPois;
+    try {
+      return localStorage.getItem(key) === null ? key : undefined;
+    } catch {
+      return key;
+    }
+  }
+
   /** The kept POI file (local storage's, else IndexedDB's) as stored, or undefined; callers check its shape. */
   async getPois(): Promise<unknown> {
     const key = LocalStorageService.dataPois;

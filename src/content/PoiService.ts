@@ -6,7 +6,13 @@ import { ANDROID, IPHONE, natif } from '../bridge/natif.ts';
 import { Localizable } from './localizable/Localizable.ts';
 import { LocalStorageService } from './LocalStorageService.ts';
 import { POI_FILE_PATH, poiFromDetails, type Poi, type PoiFile, type PoiFileRecord } from './Poi.ts';
-import { readInThread, readOffThread, readsOffThread, type ReadPoiFile } from './poiFileReader.ts';
+import {
+  readInThread,
+  readOffThread,
+  readsOffThread,
+  readStoredOffThread,
+  type ReadPoiFile,
+} from './poiFileReader.ts';
 import { NO_CONNECTION, postContent, postContentText, RequestFailure, type FetchLike } from './request.ts';
 import { repairAccents } from './textRepair.ts';
 
@@ -34,6 +40,8 @@ export interface PoiCache {
   getPois(): unknown;
   /** The file's reader kept the file in IndexedDB: an older copy elsewhere goes. */
   keptInIndexedDb?(): void;
+  /** The IndexedDB name of the kept file when no copy is kept elsewhere, so a worker can read it. */
+  poisInIndexedDb?(): string | undefined;
 }
 
 export interface PoiServiceOptions {
@@ -185,11 +193,45 @@ export class PoiService {
       .catch(async (error: unknown) => {
         if (load.settled) return;
         console.log('POI file unavailable, using the stored copy', error);
+        if (await this.takeStoredOffThread(load)) return;
         const stored = await this.readStored();
         if (load.settled) return;
         if (stored) this.take(load, () => readInThread(stored, this.langue()), stored);
         else this.finish(load, () => load.reject(NO_CONNECTION));
       });
+  }
+
+  /**
+   * A copy kept in IndexedDB (national content) is read by the worker, which takes the text from
+   * IndexedDB itself, so the page never parses the whole file in one long task. Gives true when
+   * the load is settled, false when the copy is to be read in place: there is none in IndexedDB,
+   * or the worker cannot run.
+   */
+  private async takeStoredOffThread(load: PendingLoad): Promise<boolean> {
+    const name = this.cache().poisInIndexedDb?.();
+    if (name === undefined || typeof Worker !== 'function') return false;
+    let read: ReadPoiFile | undefined;
+    try {
+      read = await readStoredOffThread(this.offThreadRead(load, false, name));
+    } catch (error) {
+      console.log('The stored POI file is read on the page', error);
+      return false;
+    }
+    if (load.settled) return true;
+    if (!read) this.finish(load, () => load.reject(NO_CONNECTION));
+    else this.take(load, () => read, undefined, undefined, false);
+    return true;
+  }
+
+  /** What the worker is asked for a file of this load, and how it reports keeping the text. */
+  private offThreadRead(load: PendingLoad, repair: boolean, keepAs = LocalStorageService.dataPois) {
+    return {
+      request: { repair, records: !load.settled, keepAs, code: this.langue() },
+      kept: (error?: string) => {
+        if (error) console.error('The POI file could not be stored in IndexedDB', error);
+        else this.cache().keptInIndexedDb?.();
+      },
+    };
   }
 
   /**
@@ -207,19 +249,7 @@ export class PoiService {
       return true;
     };
     if (!readsOffThread(text)) return inThread();
-    const offThread = {
-      request: {
-        repair: fromHost,
-        records: !load.settled,
-        keepAs: LocalStorageService.dataPois,
-        code: this.langue(),
-      },
-      kept: (error?: string) => {
-        if (error) console.error('The POI file could not be stored in IndexedDB', error);
-        else this.cache().keptInIndexedDb?.();
-      },
-    };
-    return readOffThread(text, offThread).then(
+    return readOffThread(text, this.offThreadRead(load, fromHost)).then(
       (read) => {
         if (!read) return false;
         // The worker keeps the text itself.

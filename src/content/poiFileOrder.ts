@@ -15,6 +15,8 @@ export function poiListOrder(file: Record<string, unknown>): string[] {
 export interface PoiFileRequest {
   /** The text comes in this many parts, each in a message of its own after this one. */
   parts: number;
+  /** No text comes: the worker reads the copy kept in IndexedDB under `keepAs`. */
+  stored?: boolean;
   /** The language the POIs are named in. */
   code: string;
   /** Repair the accents first (a text that the host delivered). */

@@ -35,11 +35,39 @@ export interface OffThreadRead {
 
 /**
  * Reads a long text in a worker, which maps its records to POIs and sends them in list order; the
- * page sanitises the descriptions that may hold active markup. Resolves undefined when the text is not a JSON object, and without POIs when no
- * records were asked. Rejects when the worker cannot run (a page opened from files may not start
- * one); the caller then reads the text in place.
+ * page sanitises the descriptions that may hold active markup. Resolves undefined when the text is
+ * not a JSON object, and without POIs when no records were asked. Rejects when the worker cannot
+ * run (a page opened from files may not start one); the caller then reads the text in place.
  */
 export function readOffThread(text: string, read: OffThreadRead): Promise<ReadPoiFile | undefined> {
+  // The text goes over in parts, one per task, so that copying it never holds up the page.
+  const parts = Math.max(1, Math.ceil(text.length / TEXT_PART));
+  return runReader({ ...read.request, parts }, read.kept, (worker, ended) => {
+    const send = (part: number) => {
+      if (ended() || part >= parts) return;
+      worker.postMessage(text.slice(part * TEXT_PART, (part + 1) * TEXT_PART));
+      setTimeout(() => send(part + 1), 0);
+    };
+    send(0);
+  });
+}
+
+/**
+ * Reads the copy kept in IndexedDB under the request's `keepAs` in a worker, which takes the text
+ * from IndexedDB itself (the page never holds it) and keeps it again under the same name, as any
+ * file read is kept. Resolves undefined when there is no such copy or it is not a POI file;
+ * rejects when the worker cannot run.
+ */
+export function readStoredOffThread(read: OffThreadRead): Promise<ReadPoiFile | undefined> {
+  return runReader({ ...read.request, parts: 0, stored: true }, read.kept, () => undefined);
+}
+
+/** Starts the reader on a request, takes in what it sends, and hands it the text through `feed`. */
+function runReader(
+  request: PoiFileRequest,
+  kept: (error?: string) => void,
+  feed: (worker: Worker, ended: () => boolean) => void,
+): Promise<ReadPoiFile | undefined> {
   return new Promise((resolve, reject) => {
     let worker: Worker;
     try {
@@ -64,10 +92,10 @@ export function readOffThread(text: string, read: OffThreadRead): Promise<ReadPo
             poi.description = sanitizeMarkup(String(poi.description));
           }
           // Plain records: a POI has no behaviour of its own, and giving each of twenty thousand
-          // records the class's prototype costs the page more than the parse of a stretch. Each
-          // is frozen here, a stretch at a time, as the store would freeze the whole list at
-          // once in one long task when it takes it in.
-          for (const poi of stretch) pois.push(deepFreeze(poi) as Poi);
+          // records the class's prototype costs the page a good part of the parse. Each is frozen
+          // here, a stretch at a time: the store leaves frozen records as they are, where it
+          // would otherwise freeze the whole list, member by member, in one long task.
+          for (const poi of stretch) pois.push(Object.freeze(poi) as Poi);
           if (data.records) (sponsors ??= []).push(...data.records);
           return;
         }
@@ -81,7 +109,7 @@ export function readOffThread(text: string, read: OffThreadRead): Promise<ReadPo
         case 'kept':
         case 'notKept':
           worker.terminate();
-          read.kept(data.type === 'notKept' ? data.reason : undefined);
+          kept(data.type === 'notKept' ? data.reason : undefined);
       }
     };
     worker.onerror = (event) => {
@@ -89,23 +117,7 @@ export function readOffThread(text: string, read: OffThreadRead): Promise<ReadPo
       worker.terminate();
       if (!ended) finish(() => reject(new Error(event.message || 'the POI file reader did not start')));
     };
-    // The text goes over in parts, one per task, so that copying it never holds up the page.
-    const parts = Math.max(1, Math.ceil(text.length / TEXT_PART));
-    worker.postMessage({ ...read.request, parts } satisfies PoiFileRequest);
-    const send = (part: number) => {
-      if (ended || part >= parts) return;
-      worker.postMessage(text.slice(part * TEXT_PART, (part + 1) * TEXT_PART));
-      setTimeout(() => send(part + 1), 0);
-    };
-    send(0);
+    worker.postMessage(request);
+    feed(worker, () => ended);
   });
-}
-
-/** Freezes a parsed value and everything in it. */
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    for (const member of Object.values(value)) deepFreeze(member);
-    Object.freeze(value);
-  }
-  return value;
 }

@@ -5,7 +5,7 @@
 import { isInertMarkup } from './markup.ts';
 import { poiFromRecord } from './Poi.ts';
 import { SPONSOR_LIST, poiListOrder, type PoiFileMessage, type PoiFileRequest } from './poiFileOrder.ts';
-import { putStoredFile } from './storedFiles.ts';
+import { getStoredFile, putStoredFile } from './storedFiles.ts';
 import { repairAccents } from './textRepair.ts';
 
 /** POIs per message: each is taken in by the page well inside a frame. */
@@ -22,11 +22,23 @@ const parts: string[] = [];
 scope.onmessage = (event) => {
   if (typeof event.data !== 'string') {
     request = event.data;
+    if (request.stored) readStored(request);
     return;
   }
   parts.push(event.data);
   if (request && parts.length === request.parts) read(request, parts.join(''));
 };
+
+/** The copy kept in IndexedDB: none, or one that cannot be read, counts as an unreadable file. */
+function readStored(request: PoiFileRequest): void {
+  getStoredFile(request.keepAs).then(
+    (text) => {
+      if (text) read(request, text);
+      else scope.postMessage({ type: 'unreadable', reason: 'no copy is kept' });
+    },
+    (error: unknown) => scope.postMessage({ type: 'unreadable', reason: String(error) }),
+  );
+}
 
 function read(request: PoiFileRequest, received: string): void {
   const text = request.repair ? repairAccents(received) : received;

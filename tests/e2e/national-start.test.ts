@@ -1,6 +1,6 @@
 // The main page over the national content (300 destinations, 20,000 POIs) in a real browser: the
 // POI file is read by its worker and its offline copy, too large for local storage, is kept in
-// IndexedDB and read from there at the next start without network.
+// IndexedDB and read from there, by the worker, at the next start without network.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -79,9 +79,16 @@ describe('national content', () => {
       refused++;
       return route.abort();
     });
+    // The stored copy is read by the POI file's worker, which takes it from IndexedDB itself.
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    const messages: string[] = [];
+    page.on('console', (message) => messages.push(message.text()));
     await page.reload();
     await homeWithPois(page);
     expect(refused).toBe(1);
+    expect(workers.some((url) => /poiFileWorker/.test(url))).toBe(true);
+    expect(messages.filter((text) => /read on the page/.test(text))).toEqual([]);
     expect(pageErrors).toEqual([]);
     // Nothing failed to keep or read the POI file (a picture the content lacks may be missing).
     expect(errors.filter((text) => /POI|IndexedDB|stor/i.test(text))).toEqual([]);
