@@ -1,12 +1,13 @@
 // The search and favourites tabs in the host simulator: a typed search, a result opened and left
 // again, and a favourite POI whose row shows its live rating from the local realtime database and
-// whose heart takes it out of the favourites.
+// whose heart takes it out of the favourites; and, from no favourite at all, the heart of a POI
+// list's row that marks one, found then in the favourites tab.
 import { describe, expect, it } from 'vitest';
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { ref, set } from 'firebase/database';
 import type { Frame } from 'playwright-core';
 import { sdkClient } from '../support/firebase.ts';
-import { webview } from '../support/simulator.ts';
+import { listsLoaded, openGuide, webview } from '../support/simulator.ts';
 import { useServerAndBrowser } from '../support/serverAndBrowser.ts';
 
 // POIs of the sample content: the seeded database holds two ratings (3 and 5) of the second.
@@ -111,6 +112,52 @@ describe('search and favourites tabs in the host simulator', () => {
     expect(emptyState).toBeTruthy();
     expect(await main.evaluate(() => localStorage.getItem('hv-favorite-pois'))).toBe('[]');
     expect(await main.locator('.poi_details').count()).toBe(0);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('marks a favourite with the heart of a POI list row, and finds it in the favourites tab', async () => {
+    const { context, page, errors, main } = await openGuide(chromium().browser, server().origin, 'android');
+    await listsLoaded(main);
+    expect(await main.evaluate(() => localStorage.getItem('hv-favorite-pois'))).toBeNull();
+
+    // The first section tile of the home tab opens its POI list.
+    const tile = await main.waitForFunction(
+      () =>
+        (window as any).app.currentScreen.currentFragment?.tilesSection?.items()[0]?.viewComponent ?? null,
+    );
+    await tile.asElement()!.click();
+    const firstRow = main.locator('.list_rows .result_cell').first();
+    await firstRow.waitFor();
+    const name = (await firstRow.locator('.result_name').textContent())!;
+    // The POI that row shows, as the list holds it.
+    const { code, shown } = await main.evaluate(() => {
+      const poi = (window as any).app.currentScreen.rows.rows[0].poi;
+      return { code: poi.code as string, shown: poi.name as string };
+    });
+    expect(shown).toBe(name);
+    expect(code).toMatch(/^HV\d+$/);
+
+    // Its heart marks the favourite, fills in, and leaves the list on screen.
+    expect(await firstRow.locator('.result_favorite').getAttribute('class')).toContain('not_favorite');
+    await firstRow.locator('.result_favorite').click();
+    await firstRow.locator('.result_favorite.is_favorite').waitFor();
+    await expect
+      .poll(() => main.evaluate(() => localStorage.getItem('hv-favorite-pois')))
+      .toBe(JSON.stringify([code]));
+    expect(await main.locator('.poi_details').count()).toBe(0);
+    expect(await main.evaluate(() => (window as any).app.stackViewControllers.length)).toBe(2);
+
+    // Back on the main screen, the favourites tab holds that POI, with a filled heart.
+    await page.click('#back');
+    await main.waitForFunction(() => (window as any).app.stackViewControllers.length === 1);
+    await main.click(`${TAB}:nth-child(4)`);
+    await visibleTabHas(main, '.favorite_pois');
+    const favorites = main.locator('.favorite_pois .result_cell');
+    await expect.poll(() => favorites.count()).toBe(1);
+    expect(await favorites.locator('.result_name').textContent()).toBe(name);
+    expect(await favorites.locator('.result_favorite').getAttribute('class')).toContain('is_favorite');
 
     expect(errors).toEqual([]);
     await context.close();
