@@ -1,6 +1,7 @@
 // The guide's maps in the host simulator, over the base map that the local server draws: the map
 // tab (clustered destinations and POIs, selection, the sheet, locate, the main screen's map
-// button) and the POI map screen of one section.
+// button) and the POI map screen of one section, also opened from its list, whose sheet leads to the
+// tapped POI's details.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { SAMPLE_DESTINATIONS } from '../../content/generator/destinations.ts';
@@ -40,17 +41,19 @@ async function openMapTab(): Promise<void> {
 }
 
 /**
- * Moves the map tab close to a place, where markers stand alone, and marks two of them near the
+ * Moves a map close to a place, where markers stand alone, and marks some of them near the
  * middle of the map (clear of the sheet and the buttons) with these test names. Gives their
- * normal pictures.
+ * normal pictures. The map is the map tab's, or with `onScreen` the one of the screen on top.
  */
 async function tagLoneMarkers(
   place: { latitude: number; longitude: number },
   names: string[],
+  onScreen = false,
 ): Promise<string[] | null> {
   return main.evaluate(
-    async ({ latitude, longitude, names }) => {
-      const map = (window as any).app.currentScreen.currentFragment.territoryMap.markerMap;
+    async ({ latitude, longitude, names, onScreen }) => {
+      const screen = (window as any).app.currentScreen;
+      const map = (onScreen ? screen : screen.currentFragment).territoryMap.markerMap;
       for (const zoom of [13, 14, 15, 12, 16]) {
         map.map.setView([latitude, longitude], zoom, { animate: false });
         await new Promise((resolve) => setTimeout(resolve, 400));
@@ -81,7 +84,7 @@ async function tagLoneMarkers(
       }
       return null;
     },
-    { ...place, names },
+    { ...place, names, onScreen },
   );
 }
 
@@ -363,6 +366,58 @@ describe('POI map screen', () => {
     await main.evaluate(() => (window as any).app.currentScreen.onScreenDidLoad());
     await main.waitForTimeout(1500);
     expect(await screenHandle.evaluate((screen: any) => screen.markerBuilds)).toBe(after.builds);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens from a POI list, and the sheet of a marker opens the details of its POI', async () => {
+    // The home tab's first section tile, its list, and the list's map button.
+    await main.click('.bottonTabBarController_ComponentFrameWork td:nth-child(1)');
+    const tile = await main.waitForFunction(
+      () =>
+        (window as any).app.currentScreen.currentFragment?.tilesSection?.items()[0]?.viewComponent ?? null,
+    );
+    const sectionName = await tile.evaluate((element: any) => element.textContent.trim());
+    await tile.asElement()!.click();
+    await main.waitForSelector('.list_rows .result_cell');
+    await main.click('.list_map_button');
+    await main.waitForFunction(() => {
+      const map = (window as any).app.currentScreen.territoryMap?.markerMap;
+      return map?.isComplete() && map.markerCount() > 0;
+    });
+    expect(await main.textContent('.poiMap_header')).toContain(sectionName);
+    expect(await main.evaluate(() => (window as any).app.stackViewControllers.length)).toBe(3);
+
+    // A lone marker near one of the section's POIs: its sheet, then the sheet's button.
+    const place = await main.evaluate(() => {
+      const map = (window as any).app.currentScreen.territoryMap.markerMap;
+      const at = map.cluster.getLayers()[0].getLatLng();
+      return { latitude: at.lat as number, longitude: at.lng as number };
+    });
+    expect(await tagLoneMarkers(place, ['poi'], true)).not.toBeNull();
+    await main.click('[data-test="poi"]');
+    const sheet = '#mapid2 ~ .territoryModal';
+    await main.waitForSelector(`${sheet} .territoryModal_title`, { state: 'visible' });
+    const title = (await main.textContent(`${sheet} .territoryModal_title`))!;
+    expect(title).not.toBe('');
+    await main.waitForFunction(() => !(window as any).app.isInAction); // the slide has ended
+    await main.click(`${sheet} .territoryModal_more`);
+
+    // The details of that POI, presented over the map; the sheet is gone under it.
+    await main.waitForSelector('.poi_details .poi_title');
+    expect(await main.textContent('.poi_details .poi_title')).toBe(title);
+    expect(
+      await main.evaluate(() => ({
+        stack: (window as any).app.stackViewControllers.length,
+        sheetShown: (window as any).app.stackViewControllers[2].territoryModal.isVisible(),
+      })),
+    ).toEqual({ stack: 4, sheetShown: false });
+
+    // The back key leads back to the map, the list and the main screen.
+    for (const depth of [3, 2, 1]) {
+      await main.waitForFunction(() => !(window as any).app.isInAction);
+      await page.click('#back');
+      await main.waitForFunction((depth) => (window as any).app.stackViewControllers.length === depth, depth);
+    }
     expect(errors).toEqual([]);
   });
 });
