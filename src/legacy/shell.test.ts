@@ -239,6 +239,28 @@ describe('menu screens', () => {
     expect(document.querySelector('.popupPrompt')).toBeNull();
   });
 
+  it('a menu pushed again after the first was dismissed lays its prompts and sign-out on itself', async () => {
+    const { app, main } = await bootShell();
+    vi.spyOn(User.shared, 'isConnected').mockReturnValue(true);
+    const openMenu = async () => {
+      app.pushScreen('menuViewController', { iframeHelper: main.presenter.iframeHelper });
+      await vi.advanceTimersByTimeAsync(1000);
+      app.isInAction = false;
+      return app.currentScreen as unknown as MenuViewController;
+    };
+    await openMenu();
+    app.dismissScreen();
+    await vi.advanceTimersByTimeAsync(1000);
+    const again = await openMenu();
+    expect(again.containerApp.isConnected).toBe(true);
+
+    MenuHelper.shared().onClickRemoveAccountButton();
+    expect(again.containerApp.querySelector('.popupPrompt')).not.toBeNull();
+    MenuHelper.shared().cancelPopupPrompt();
+    MenuHelper.shared().onClickDisconnectButton();
+    expect(again.isUserConnected).toBe(false);
+  });
+
   it('after the legal terms, brings the sign-in frame back 500 ms later', async () => {
     const { app, main } = await bootShell();
     const back = vi.spyOn(main.presenter.iframeHelper, 'displayLoginViewControllerAfterCGU');

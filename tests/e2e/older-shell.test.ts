@@ -1,10 +1,12 @@
 // The older tabbed shell in the host simulator: its main screen opened by its screen key, the
 // search tab, a destination page with its rating, latest ratings and embedded thread, the module
-// download through the host, the map tab with a marker tapped, and a push routed to the module.
+// download through the host, the map tab with a marker tapped, and a push routed to the module;
+// the national tab with its destination's page, and the pushed menu with its rows, its share
+// row asking the host and its sign-in row opening the sign-in frame through the shell's router.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { SAMPLE_DESTINATIONS } from '../../content/generator/destinations.ts';
-import { openGuide, webview } from '../support/simulator.ts';
+import { bridgeLog, frameOf, hostCall, openGuide, webview } from '../support/simulator.ts';
 import { useServerAndBrowser } from '../support/serverAndBrowser.ts';
 
 const DESTINATION = SAMPLE_DESTINATIONS.find((city) => city.id === '97')!;
@@ -156,6 +158,69 @@ describe('older tabbed shell in the host simulator', () => {
           '/device-files/97/index.html',
         ),
       );
+
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    'national tab → its destination page → back; pushed menu → share through the host, sign-in frame (%s)',
+    async (channel) => {
+      const { context, page, errors, main } = await openGuide(chromium().browser, server().origin, channel);
+      const shell = await openShell(page, main);
+
+      // The national tab lists the visible national destinations, in manifest order, and only those.
+      const national = SAMPLE_DESTINATIONS.filter((city) => city.visible === true && city.isNational);
+      expect(national.length).toBeGreaterThan(0);
+      await shell.click('#buttonFrance');
+      const names = () => shell.locator('#globalListViewFragment2 .city_card_name').allTextContents();
+      await expect.poll(names).toEqual(national.map((city) => city.nom));
+      expect(await shell.locator('#globalListViewFragment2 .legacy_tab_title').textContent()).toBe(
+        'En France',
+      );
+
+      // A card opens the destination's page; the host's back key leaves it for the same tab.
+      await shell.locator('#globalListViewFragment2 .city_card').first().click();
+      await shell.waitForSelector('.legacy_city_title');
+      expect(await shell.textContent('.legacy_city_title')).toBe(national[0]!.nom);
+      // The key is ignored while a slide runs: press it once the page has settled.
+      await shell.waitForFunction(() => (window as any).app.isInAction === false);
+      await page.click('#back');
+      await shell.waitForSelector('.legacy_city_title', { state: 'detached' });
+      await expect.poll(() => shell.locator('#globalListViewFragment2').isVisible()).toBe(true);
+      expect(await names()).toEqual(national.map((city) => city.nom));
+
+      // The menu the list tabs push (no control of the shell calls it): its eleven rows, signed out.
+      await shell.evaluate(() => (window as any).app.currentScreen.currentFragment.menuButtonDidTap());
+      await shell.waitForSelector('.menu_card .cellMenu');
+      const rows = shell.locator('.menu_card .cellMenu');
+      expect(await rows.count()).toBe(11);
+      const shown = await shell.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.menu_card .cellMenu')]
+          .filter((row) => row.offsetHeight > 0)
+          .map((row) => row.querySelector('.cellMenu_name')!.textContent),
+      );
+      expect(shown).toHaveLength(9);
+      expect(shown).toContain('Connexion');
+
+      // The share row hands the subject and the landing page to the host.
+      await rows.first().click();
+      await expect
+        .poll(async () => (await bridgeLog(page)).map(hostCall).filter((call) => call?.name === 'partager'))
+        .toEqual([
+          { name: 'partager', args: ['Application Holmvik', expect.stringMatching(/^https?:\/\//)] },
+        ]);
+      // The host's share sheet shows the subject; closing it gives the web view back.
+      await page.waitForSelector('#host-sheet .sheet-line:text-is("Application Holmvik")');
+      await page.click('#host-sheet [data-button="ok"]');
+      await page.waitForSelector('#host-sheet', { state: 'hidden' });
+
+      // The sign-in row opens the sign-in frame through the router the shell handed the menu.
+      await rows.nth(8).click();
+      const signIn = await frameOf(shell, 'iframe_connexion');
+      await signIn.waitForSelector('#login-description');
+      expect(signIn.url()).toContain('screen=loginViewController');
 
       expect(errors).toEqual([]);
       await context.close();

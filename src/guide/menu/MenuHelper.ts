@@ -111,7 +111,9 @@ export class MenuHelper {
   }
 
   renderScreen(view: MenuView): void {
-    this.viewController ??= view;
+    // The first view keeps the helper while it lives; a menu screen built again after the one
+    // before was dismissed takes its place, or its prompts would land in a released layer.
+    if (!this.viewController || this.viewController.lifetime.isDisposed) this.viewController = view;
     const { HEIGHTSCREEN } = constSize();
     const panel = new ContainerView({ height: `${HEIGHTSCREEN - 61}px`, background: '#F1F1F1' });
     view.addSubView(panel);
