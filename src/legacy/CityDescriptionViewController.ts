@@ -28,7 +28,7 @@ import { ModuleVersionService } from '../content/ModuleVersionService.ts';
 import { User } from '../content/User.ts';
 import { DownloadPopupView } from '../guide/common/DownloadPopupView.ts';
 import { PopupPrompt } from '../guide/common/PopupPrompt.ts';
-import { updatePrompt } from '../guide/common/updatePrompt.ts';
+import { closeUpdatePrompt, showUpdatePrompt } from '../guide/common/updatePrompt.ts';
 import { starRow } from '../guide/details/destinationDetails.ts';
 import { fillCommentStrip } from '../guide/ratings/commentStrip.ts';
 import { lazyLiveRatings } from '../guide/ratings/lazyRatings.ts';
@@ -582,16 +582,11 @@ export class CityDescriptionViewController extends Screen {
   }
 
   displayPopupMaj(): void {
-    if (this.popupMaj) return;
-    this.popupMaj = updatePrompt(this);
-    this.container.updateStyle({ filter: 'blur(5px)' });
-    this.addSubView(this.popupMaj);
+    this.popupMaj ??= showUpdatePrompt(this, this.container);
   }
 
   private closePopupMaj(): void {
-    this.container.updateStyle({ filter: null });
-    this.popupMaj?.dispose();
-    this.popupMaj = null;
+    this.popupMaj = closeUpdatePrompt(this.popupMaj, this.container);
   }
 
   confirmPopupPrompt(): void {

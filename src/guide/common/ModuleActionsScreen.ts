@@ -19,7 +19,7 @@ import {
 } from '../../store/index.ts';
 import { DownloadPopupView } from './DownloadPopupView.ts';
 import type { PopupPrompt } from './PopupPrompt.ts';
-import { updatePrompt } from './updatePrompt.ts';
+import { closeUpdatePrompt, showUpdatePrompt } from './updatePrompt.ts';
 
 const OPEN_DELAY_MS = 200;
 
@@ -129,16 +129,11 @@ export class ModuleActionsScreen extends Screen {
       );
       return;
     }
-    if (this.popupMaj) return;
-    this.popupMaj = updatePrompt(this);
-    this.container.updateStyle({ filter: 'blur(5px)' });
-    this.addSubView(this.popupMaj);
+    this.popupMaj ??= showUpdatePrompt(this, this.container);
   }
 
   private closePopupMaj(): void {
-    this.container.updateStyle({ filter: null });
-    this.popupMaj?.remove();
-    this.popupMaj = null;
+    this.popupMaj = closeUpdatePrompt(this.popupMaj, this.container);
   }
 
   confirmPopupPrompt(): void {

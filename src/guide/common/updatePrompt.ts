@@ -1,14 +1,19 @@
 // The prompt that offers a destination module's update: the download glyph, the update's title and
-// message, and its confirm and cancel labels, in the page colour. Its owner shows and removes it.
+// message, and its confirm and cancel labels, in the page colour, over its owner's blurred content.
 import { Colors } from '../../content/Colors.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
+import type { View } from '../../framework/index.ts';
 import { PopupPrompt, type PopupPromptOwner } from './PopupPrompt.ts';
 
-export function updatePrompt(owner: PopupPromptOwner): PopupPrompt {
+/** Shows the prompt over its owner, blurring the owner's content behind it. */
+export function showUpdatePrompt(
+  owner: PopupPromptOwner & { addSubView(prompt: PopupPrompt): void },
+  content: View,
+): PopupPrompt {
   const strings = Localizable_Strings;
   const text = (entry: Partial<Record<string, string>>) => Localizable.getString(entry);
-  return new PopupPrompt(
+  const prompt = new PopupPrompt(
     owner,
     Colors.primaryColor(),
     '<i class="fa-solid fa-cloud-arrow-down"></i>',
@@ -17,4 +22,14 @@ export function updatePrompt(owner: PopupPromptOwner): PopupPrompt {
     text(strings.msgConfMaj),
     text(strings.msgCancelMaj),
   );
+  content.updateStyle({ filter: 'blur(5px)' });
+  owner.addSubView(prompt);
+  return prompt;
+}
+
+/** Takes the prompt away and the blur with it; gives null, for the owner's field. */
+export function closeUpdatePrompt(prompt: PopupPrompt | null, content: View): null {
+  content.updateStyle({ filter: null });
+  prompt?.dispose();
+  return null;
 }
