@@ -198,6 +198,9 @@ describe('discussion thread', () => {
     for (let i = 1; i <= 8; i++) {
       await send(anne.thread, `Message ${i}\navec deux lignes`);
       await expect.poll(() => rows(anne.thread).count()).toBe(i);
+      // The row shows before the database confirms the write; the page takes the next message
+      // once it has (and has emptied the field).
+      await expect.poll(() => anne.thread.inputValue('#thread-input')).toBe('');
     }
     const heights = await anne.heights();
     expect(Math.max(...heights)).toBeLessThanOrEqual(400);
