@@ -112,21 +112,25 @@ export class SearchScreen extends FragmentScreen {
 
   private cell(result: SearchResult): SearchCell {
     const app = () => window.app;
-    if (result.kind === 'destination') {
-      const city = result.destination;
-      return new SearchCell(
-        () => app()?.pushScreen('destinationDetails', { destinationId: city.id }),
-        city.img ?? '',
-        escapeHtml(city.nom),
-        escapeHtml(kmFromYou(city)),
-      );
-    }
-    const poi = result.poi;
+    const record = result.kind === 'destination' ? result.destination : result.poi;
+    const open =
+      result.kind === 'destination'
+        ? () => app()?.pushScreen('destinationDetails', { destinationId: result.destination.id })
+        : () => app()?.pushScreen('poiDetails', { poi: result.poi });
     return new SearchCell(
-      () => app()?.pushScreen('poiDetails', { poi }),
-      poi.image ?? '',
-      escapeHtml(poi.name),
-      escapeHtml(kmFromYou(poi)),
+      open,
+      firstText(record, 'img', 'image'),
+      escapeHtml(firstText(record, 'nom', 'name')),
+      escapeHtml(kmFromYou(record)),
     );
   }
+}
+
+/** A result's picture or title: its first member that holds a text, whichever kind it is. */
+function firstText(record: City | Poi, ...members: string[]): string {
+  for (const member of members) {
+    const value = (record as unknown as Record<string, unknown>)[member];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return '';
 }
