@@ -1,11 +1,51 @@
-import { describe, expect, it } from 'vitest';
-import { meanNote, ratingPath, statsOf } from './ratings.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setLogLevel } from 'firebase/app';
+import { createUserWithEmailAndPassword } from 'firebase/auth';
+import { sdkClient, type SdkClient } from '../../../tests/support/firebase.ts';
+import { startTestServer, type TestServer } from '../../../tests/support/server.ts';
+import { meanNote, ratingPath, statsOf, statsPath, type RatingsBackend } from './ratings.ts';
+import { createRatingsBackend } from './ratingsDatabase.ts';
 
-describe('ratings', () => {
-  it('keeps one node per user and item', () => {
-    expect(ratingPath('0', '97', 'uid-1')).toBe('comments/0/97/comments/uid-1');
+describe('rating nodes in the local database', () => {
+  let server: TestServer;
+  const clients: SdkClient[] = [];
+
+  async function rater(name: string): Promise<{ uid: string; backend: RatingsBackend }> {
+    const sdk = sdkClient(server.origin);
+    clients.push(sdk);
+    const { user } = await createUserWithEmailAndPassword(sdk.auth, `${name}@example.com`, 'secret1');
+    return { uid: user.uid, backend: createRatingsBackend(sdk.db) };
+  }
+
+  beforeAll(async () => {
+    // The refusals below are expected and checked: only the SDK's errors are printed.
+    setLogLevel('error');
+    server = await startTestServer();
   });
 
+  afterAll(async () => {
+    await Promise.all(clients.map((sdk) => sdk.close()));
+    await server?.stop();
+  });
+
+  it("takes a rating and the item's summary from the rater, and refuses both from another user", async () => {
+    const anne = await rater('anne');
+    const bob = await rater('bob');
+    const node = { date: Date.now(), writer: 'Anne', note: 4, comment: 'Bien' };
+    await anne.backend.set(ratingPath('0', 'p1', anne.uid), node);
+    await anne.backend.set(statsPath('0', 'p1'), { nbComments: 1, note: 4 });
+    await expect(bob.backend.set(ratingPath('0', 'p1', anne.uid), { ...node, note: 1 })).rejects.toThrow(
+      /permission/i,
+    );
+    await expect(bob.backend.set(statsPath('0', 'p1'), { nbComments: 1, note: 1 })).rejects.toThrow(
+      /permission/i,
+    );
+    expect(await bob.backend.get(ratingPath('0', 'p1', anne.uid))).toEqual(node);
+    expect(await bob.backend.get(statsPath('0', 'p1'))).toEqual({ nbComments: 1, note: 4 });
+  });
+});
+
+describe('ratings', () => {
   it.each([
     [null, null],
     [{}, null],
