@@ -1,32 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setLogLevel } from 'firebase/app';
-import { createUserWithEmailAndPassword } from 'firebase/auth';
-import { sdkClient, type SdkClient } from '../../../tests/support/firebase.ts';
-import { startTestServer, type TestServer } from '../../../tests/support/server.ts';
+import { describe, expect, it } from 'vitest';
+import { useLocalDatabase } from '../../../tests/support/localDatabase.ts';
 import { meanNote, ratingPath, statsOf, statsPath, type RatingsBackend } from './ratings.ts';
 import { createRatingsBackend } from './ratingsDatabase.ts';
 
 describe('rating nodes in the local database', () => {
-  let server: TestServer;
-  const clients: SdkClient[] = [];
+  const local = useLocalDatabase();
 
   async function rater(name: string): Promise<{ uid: string; backend: RatingsBackend }> {
-    const sdk = sdkClient(server.origin);
-    clients.push(sdk);
-    const { user } = await createUserWithEmailAndPassword(sdk.auth, `${name}@example.com`, 'secret1');
-    return { uid: user.uid, backend: createRatingsBackend(sdk.db) };
+    const { uid, db } = await local.signedIn(`${name}@example.com`);
+    return { uid, backend: createRatingsBackend(db) };
   }
-
-  beforeAll(async () => {
-    // The refusals below are expected and checked: only the SDK's errors are printed.
-    setLogLevel('error');
-    server = await startTestServer();
-  });
-
-  afterAll(async () => {
-    await Promise.all(clients.map((sdk) => sdk.close()));
-    await server?.stop();
-  });
 
   it("takes a rating and the item's summary from the rater, and refuses both from another user", async () => {
     const anne = await rater('anne');
