@@ -112,21 +112,26 @@ export class SearchScreen extends FragmentScreen {
 
   private cell(result: SearchResult): SearchCell {
     const app = () => window.app;
-    const record = result.kind === 'destination' ? result.destination : result.poi;
-    const open =
-      result.kind === 'destination'
-        ? () => app()?.pushScreen('destinationDetails', { destinationId: result.destination.id })
-        : () => app()?.pushScreen('poiDetails', { poi: result.poi });
+    if (result.kind === 'destination') {
+      const city = result.destination;
+      return new SearchCell(
+        () => app()?.pushScreen('destinationDetails', { destinationId: city.id }),
+        firstText(city, 'img', 'image'),
+        escapeHtml(firstText(city, 'nom', 'name')),
+        escapeHtml(kmFromYou(city)),
+      );
+    }
+    const poi = result.poi;
     return new SearchCell(
-      open,
-      firstText(record, 'img', 'image'),
-      escapeHtml(firstText(record, 'nom', 'name')),
-      escapeHtml(kmFromYou(record)),
+      () => app()?.pushScreen('poiDetails', { poi }),
+      firstText(poi, 'img', 'image'),
+      escapeHtml(firstText(poi, 'nom', 'name')),
+      escapeHtml(kmFromYou(poi)),
     );
   }
 }
 
-/** A result's picture or title: its first member that holds a text, whichever kind it is. */
+/** A result's picture or title: the first of its members that holds a text, whatever its kind. */
 function firstText(record: City | Poi, ...members: string[]): string {
   for (const member of members) {
     const value = (record as unknown as Record<string, unknown>)[member];
