@@ -257,7 +257,7 @@ export class HostSimulator implements HostContext {
   }
 
   /** The camera page's photo hooks: its `CameraServiceCallBack`, a page function, or the current screen's. */
-  photoHook(win: AnyWindow | null, name: PhotoHook): void {
+  photoHook(win: AnyWindow | null, name: PhotoHook, optional = false): void {
     if (!win) return;
     if (
       this.callMember(
@@ -281,7 +281,7 @@ export class HostSimulator implements HostContext {
       )
     )
       return;
-    this.log.add('error', this.viewName(win) ?? '?', `the page offers no ${name}`);
+    if (!optional) this.log.add('error', this.viewName(win) ?? '?', `the page offers no ${name}`);
   }
 
   // ---- requests of the pages -----------------------------------------------------------------

@@ -82,6 +82,19 @@ describe('access through the SDK', () => {
       false,
     ],
     ['a guest rates', () => set(ref(guest, 'comments/0/p1/comments/guest'), rating(1)), false],
+    ['a user adds a favourite of his own', () => set(ref(anne.db, `favorites/0/${anne.uid}/p1`), true), true],
+    ['a user removes a favourite of his own', () => remove(ref(anne.db, `favorites/0/${anne.uid}/p2`)), true],
+    [
+      "a user adds a favourite to another user's",
+      () => set(ref(bob.db, `favorites/0/${anne.uid}/p1`), true),
+      false,
+    ],
+    ['a user stores a favourite as a text', () => set(ref(bob.db, `favorites/0/${bob.uid}/p1`), 'x'), false],
+    [
+      "a user replaces all of another user's favourites",
+      () => set(ref(bob.db, `favorites/0/${anne.uid}`), { p9: true }),
+      false,
+    ],
     ['a user rates 6 stars', () => set(ref(bob.db, `comments/0/p1/comments/${bob.uid}`), rating(6)), false],
     [
       'a user rates 4.5 stars',
@@ -288,6 +301,9 @@ describe('access through the SDK', () => {
   it('lets anyone read the public trees, and nobody the reports or the root', async () => {
     await expect(get(ref(guest, 'comments/0/p1/comments'))).resolves.toBeTruthy();
     await expect(get(ref(guest, 'themeList/0'))).resolves.toBeTruthy();
+    // Who favours an item is read from the whole company's favourites.
+    await set(ref(bob.db, `favorites/0/${bob.uid}/p1`), true);
+    expect((await get(ref(guest, 'favorites/0'))).child(`${bob.uid}/p1`).val()).toBe(true);
     await expect(get(ref(guest, 'reportedComments/0/p1'))).rejects.toThrow(/permission/i);
     await expect(get(ref(anne.db, '/'))).rejects.toThrow(/permission/i);
   });
@@ -569,7 +585,13 @@ describe('database.rules.json', () => {
     ['themeList/0/t', 'u1', null, { name_fr: 'x' }, false],
     ['notificationHistory/0/n', 'u1', null, { title: 'x' }, false],
     ['reports_categories/0/c', 'u1', null, { support: 'x' }, false],
-    ['favorites/0/u1/p', 'u1', null, true, false],
+    ['favorites/0/u1/p', 'u1', null, true, true],
+    ['favorites/0/u1/p', 'u1', true, null, true],
+    ['favorites/0/u1/p', 'u2', null, true, false],
+    ['favorites/0/u1/p', null, null, true, false],
+    ['favorites/0/u1/p', 'u1', null, 'yes', false],
+    ['favorites/0/u1', 'u1', null, { p: true }, false],
+    ['favoriteCollections/0/u1/c1', 'u1', null, { name: 'x', date: 1 }, false],
     ['', 'u1', null, { a: 1 }, false],
   ];
 
@@ -750,6 +772,7 @@ describe('database.rules.json', () => {
     'reportedComments/0/p',
     'reportedPoiComments/0/p',
     'favorites/0',
+    'favoriteCollections/0/u1',
     '',
   ])('agrees with the server on reading %s', (text) => {
     const path = text === '' ? [] : text.split('/');

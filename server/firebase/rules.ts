@@ -81,7 +81,7 @@ const ownMessage: Check = ({ auth, data, newData, now }) =>
     ? newData !== null && isNewMessage(newData, auth.uid, now)
     : newData === null && authorOf(data) === auth.uid);
 
-/** A like is `true` under the liker's own id, or removed. */
+/** A like (or a favourite) is `true` under the user's own id, or removed. */
 const ownLike: Check = ({ auth, params, newData }) =>
   auth !== null && auth.uid === params.uid && (newData === null || newData === true);
 /** The user has rated the item: the stats of an item are rewritten by its raters only. */
@@ -177,6 +177,10 @@ export const ACCESS_RULES: AccessRule[] = [
     pattern: 'reportedPoiComments/$company/$item/$message/$field',
     validate: children('field', { reporter: textUpTo(128), date: pastTime }),
   },
+  // Favourite items, one node per user, read by all like the likes (who favours an item is asked
+  // of the whole company's node).
+  { pattern: 'favorites', read: true },
+  { pattern: 'favorites/$company/$uid/$item', write: ownLike },
   // Filled by the back office; read-only for the pages.
   { pattern: 'reports_categories', read: true },
   { pattern: 'themeList', read: true },

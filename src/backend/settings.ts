@@ -34,7 +34,10 @@ export interface DeploymentSettings {
   webSite: string;
   appLandingPage: string;
   businessListingPage: string;
-  /** Address that receives the guide's suggestions, and the product's contact address. */
+  /**
+   * The suggestion address, which the menu names to the contact form, and the product's contact
+   * address, to which that form writes every mail (suggestions too).
+   */
   suggestionRecipient: string;
   contactRecipient: string;
   /** Raster tile address template of the maps. */

@@ -1,5 +1,6 @@
-// The ids of the full-page frames the main page lays its module pages in. The module pages, the
-// router of their messages and the host events look frames up by these ids.
+// The ids of the frames the main page lays its module pages in: full-page ones, and the discussion
+// thread the older destination page embeds. The module pages, the router of their messages and the
+// host events look frames up by these ids.
 export const FrameIds = {
   /** Sign-in page over the main page. */
   signIn: 'iframe_connexion',
@@ -11,6 +12,8 @@ export const FrameIds = {
   notifications: 'iframe_notifications',
   /** Push-notification history. */
   notificationsHistory: 'iframe_notificationsHistory',
+  /** Discussion thread embedded in the older destination page. */
+  thread: 'iframe_commentaires',
 } as const;
 
 export type FrameId = (typeof FrameIds)[keyof typeof FrameIds];

@@ -15,7 +15,7 @@ import {
   Screen,
 } from '../framework/index.ts';
 import { natif } from '../bridge/natif.ts';
-import { ModulePages } from '../contract/index.ts';
+import { FrameIds, ModulePages } from '../contract/index.ts';
 import { City } from '../content/City.ts';
 import { Colors } from '../content/Colors.ts';
 import type { Comment } from '../content/Comment.ts';
@@ -46,7 +46,7 @@ const PUSH_FORWARD_MS = 500;
 const PUSH_RETRY_MS = 100;
 
 /** The frame id of the embedded discussion thread. */
-export const THREAD_FRAME_ID = 'iframe_commentaires';
+export const THREAD_FRAME_ID = FrameIds.thread;
 
 /** The discussion thread every destination page embeds: one shared thread, as it always was. */
 export function threadFrameAddress(): string {

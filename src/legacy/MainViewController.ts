@@ -160,7 +160,7 @@ export class MainViewController extends Screen {
       boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
     });
     this.mapButton.addClass('legacy_mapButton');
-    const france = new Button('<i class="icon-france-2 fa-solid fa-flag"></i>');
+    const france = new Button('<i class="icon-france-2"></i>');
     france.addIdentifier('buttonFrance');
     this.tabBar = new BottomTabBarController({
       container: main,

@@ -3,6 +3,7 @@
 import '@fortawesome/fontawesome-free/css/all.min.css';
 import '../framework/displayFont.css';
 import '../guide/guide.css';
+import '../legacy/glyphs.css';
 import { bootFramework, escapeHtml } from '../framework/index.ts';
 import { installMainPageHostEvents, type HostAlert } from '../bridge/hostEvents.ts';
 import { natif } from '../bridge/natif.ts';

@@ -7,6 +7,7 @@ import { launchChromium, phoneContext, type LaunchedBrowser } from '../support/c
 import { sdkClient } from '../support/firebase.ts';
 import { startTestServer, type TestServer } from '../support/server.ts';
 import { contentRootWithSignIn, signUp } from '../support/signInPage.ts';
+import { bridgeLog } from '../support/simulator.ts';
 
 const DEVELOPER_PAGE = 'www/guide/modules/comments/test.html';
 const PICTURE =
@@ -254,5 +255,9 @@ describe('discussion thread', () => {
     expect(await picture.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
     expect(errors).toEqual([]);
+    // The page takes the photo from its storage: the host logs that as a plain step, no error.
+    const log = await bridgeLog(tab);
+    expect(log.some((entry) => entry.text.includes('photo handed to the page'))).toBe(true);
+    expect(log.filter((entry) => entry.kind === 'error')).toEqual([]);
   });
 });

@@ -174,6 +174,23 @@ describe('older tabbed shell in the host simulator', () => {
       const national = SAMPLE_DESTINATIONS.filter((city) => city.visible === true && city.isNational);
       expect(national.length).toBeGreaterThan(0);
       await shell.click('#buttonFrance');
+      // Its glyph is the country's outline, drawn in the selected tab's colour from a picture the
+      // page ships.
+      const glyph = await shell.evaluate(async () => {
+        const icon = document.querySelector<HTMLElement>('#buttonFrance .icon-france-2')!;
+        const style = getComputedStyle(icon);
+        const address = /url\("?([^")]+)"?\)/.exec(style.maskImage || style.webkitMaskImage)?.[1];
+        const answer = address ? await fetch(address) : null;
+        return {
+          width: icon.getBoundingClientRect().width,
+          fill: style.backgroundColor,
+          tab: getComputedStyle(icon.closest('button') ?? icon.parentElement!).color,
+          picture: answer?.ok ? (await answer.text()).startsWith('<svg') : false,
+        };
+      });
+      expect(glyph.width).toBeGreaterThan(10);
+      expect(glyph.picture).toBe(true);
+      expect(glyph.fill).toBe(glyph.tab);
       const names = () => shell.locator('#globalListViewFragment2 .city_card_name').allTextContents();
       await expect.poll(names).toEqual(national.map((city) => city.nom));
       expect(await shell.locator('#globalListViewFragment2 .legacy_tab_title').textContent()).toBe(

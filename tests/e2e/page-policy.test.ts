@@ -65,14 +65,24 @@ describe('content security policy', () => {
 
   it.each(pagesOf(join(PROJECT_ROOT, 'dist')))('loads %s without a violation', async (address) => {
     const { page, violations } = await watchedPage();
-    // The guide's own page reloads itself at once (its launch screen), so only its document is
-    // awaited; what it loads next is watched below.
-    const response = await page.goto(`${server().origin}/${address}`, { waitUntil: 'domcontentloaded' });
+    // Only the answer is awaited here: the guide's launch screen replaces its document at once,
+    // so a wait for a load event of the first document would race that reload.
+    const response = await page.goto(`${server().origin}/${address}`, { waitUntil: 'commit' });
     expect(response?.headers()['content-security-policy']).toContain("frame-src 'self'");
     expect(response?.headers()['x-content-type-options']).toBe('nosniff');
-    // A page that keeps the network busy (the guide starting up and loading its lists) is
-    // checked once it has had ten seconds.
-    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+    if (address === 'www/guide/app.html') {
+      // The guide is checked once it has reloaded on its main screen and shown its lists.
+      await page.waitForURL(/[?&]screen=mainViewController2\b/);
+      await page.waitForSelector('.bottonTabBarController_ComponentFrameWork');
+      await page.waitForFunction(() => {
+        const loader = document.getElementById('loader');
+        return !!loader && getComputedStyle(loader.parentElement!).display === 'none';
+      });
+    } else {
+      await page.waitForLoadState('load');
+      // A page that keeps the network busy is checked once it has had ten seconds.
+      await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+    }
     expect(violations).toEqual([]);
     await page.context().close();
   });

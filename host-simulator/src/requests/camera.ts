@@ -44,7 +44,8 @@ async function openCamera(host: HostContext, source: AnyWindow, address: string)
     if (answer?.button === 'ok') {
       host.photo = await testPictureOrChosen(host.chosenPicture);
       await handPictureToPage(host, source, host.photo);
-      host.photoHook(source, 'didTakePhoto');
+      // A page that takes the photo from its storage (the discussion thread) needs no hook.
+      host.photoHook(source, 'didTakePhoto', true);
     }
     return;
   }

@@ -60,7 +60,8 @@ export interface HostContext {
   mainWindow(): AnyWindow | null;
   viewName(win: Window): string | null;
   callPage(win: AnyWindow | null, name: string, args?: unknown[], kind?: LogKind): void;
-  photoHook(win: AnyWindow | null, name: PhotoHook): void;
+  /** Calls a camera hook of the page; a missing hook is an error unless it is `optional`. */
+  photoHook(win: AnyWindow | null, name: PhotoHook, optional?: boolean): void;
   resolveRequest(source: AnyWindow, requestId: string, value: unknown): void;
   hostBack(view: 'main' | 'camera'): void;
   closeApp(): void;

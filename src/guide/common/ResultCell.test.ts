@@ -63,6 +63,8 @@ describe('rating text', () => {
     ['fr', [3], { mean: '3,0', count: '1 note' }],
     ['gb', [3], { mean: '3,0', count: '1 rating' }],
     ['fr', ['4', 5], { mean: '4,5', count: '2 notes' }],
+    // A note that is not a number is left out of the count as well as of the mean.
+    ['fr', [4, 'x', 5], { mean: '4,5', count: '2 notes' }],
     ['fr', [], null],
   ])('in %s, notes %j show %j', (langue, notes, shown) => {
     Localizable.langue = langue as never;

@@ -48,7 +48,8 @@ export interface RatingText {
 
 /**
  * What the rating row shows for the comments read: the mean of their notes (read as numbers)
- * and how many there are; nothing without a comment carrying a numeric note.
+ * and how many notes that mean covers; a comment whose note is not a number counts in neither.
+ * Nothing without a comment carrying a numeric note.
  */
 export function ratingText(comments: readonly Comment[]): RatingText | null {
   const notes = comments.map((comment) => comment.getNote()).filter((note) => Number.isFinite(note));
@@ -56,8 +57,8 @@ export function ratingText(comments: readonly Comment[]): RatingText | null {
   const mean = notes.reduce((sum, note) => sum + note, 0) / notes.length;
   const rounded = Math.round(mean * 10) / 10;
   const common = Localizable_Strings.common;
-  const word = Localizable.getString(comments.length === 1 ? common.note : common.notes);
-  return { mean: rounded.toFixed(1).replace('.', ','), count: `${comments.length} ${word}` };
+  const word = Localizable.getString(notes.length === 1 ? common.note : common.notes);
+  return { mean: rounded.toFixed(1).replace('.', ','), count: `${notes.length} ${word}` };
 }
 
 const heartGlyph = (favorite: boolean) =>

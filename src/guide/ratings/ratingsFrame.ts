@@ -18,7 +18,7 @@ export function ratingsFrameAddress(itemId: string, note?: number): string {
 }
 
 const FRAME_STYLE: StyleMap = {
-  position: 'fixed',
+  position: 'absolute',
   top: 0,
   left: 0,
   width: '100%',

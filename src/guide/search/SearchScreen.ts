@@ -116,17 +116,26 @@ export class SearchScreen extends FragmentScreen {
       const city = result.destination;
       return new SearchCell(
         () => app()?.pushScreen('destinationDetails', { destinationId: city.id }),
-        city.img ?? '',
-        escapeHtml(city.nom),
+        firstText(city, 'img', 'image'),
+        escapeHtml(firstText(city, 'nom', 'name')),
         escapeHtml(kmFromYou(city)),
       );
     }
     const poi = result.poi;
     return new SearchCell(
       () => app()?.pushScreen('poiDetails', { poi }),
-      poi.image ?? '',
-      escapeHtml(poi.name),
+      firstText(poi, 'img', 'image'),
+      escapeHtml(firstText(poi, 'nom', 'name')),
       escapeHtml(kmFromYou(poi)),
     );
   }
+}
+
+/** A result's picture or title: the first of its members that holds a text, whatever its kind. */
+function firstText(record: City | Poi, ...members: string[]): string {
+  for (const member of members) {
+    const value = (record as unknown as Record<string, unknown>)[member];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return '';
 }

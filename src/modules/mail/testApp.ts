@@ -1,5 +1,5 @@
-// The contact form's developer page: four inputs and a button that opens the form in a frame over
-// the whole page with what was typed (the form does not use `to`, and no `isHV` is passed).
+// The contact form's developer page: four inputs and a button that adds a frame over the whole
+// page showing the form with what was typed (the form does not use `to`, and no `isHV` is passed).
 import { Button, Iframe, Input } from '../../framework/index.ts';
 import { configureFramework } from '../../framework/runtime.ts';
 
@@ -26,7 +26,6 @@ export function showMailTestPage(): void {
   const open = new Button(
     'Ouvrir iframe',
     () => {
-      document.getElementById(TEST_FRAME_ID)?.remove();
       const frame = new Iframe(
         testFrameAddress(from.getText(), to.getText(), subject.getText(), color.getText()),
         {

@@ -1,11 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { meanNote, ratingPath, statsOf } from './ratings.ts';
+import { useLocalDatabase } from '../../../tests/support/localDatabase.ts';
+import { meanNote, ratingPath, statsOf, statsPath, type RatingsBackend } from './ratings.ts';
+import { createRatingsBackend } from './ratingsDatabase.ts';
+
+describe('rating nodes in the local database', () => {
+  const local = useLocalDatabase();
+
+  async function rater(name: string): Promise<{ uid: string; backend: RatingsBackend }> {
+    const { uid, db } = await local.signedIn(`${name}@example.com`);
+    return { uid, backend: createRatingsBackend(db) };
+  }
+
+  it("takes a rating and the item's summary from the rater, and refuses both from another user", async () => {
+    const anne = await rater('anne');
+    const bob = await rater('bob');
+    const node = { date: Date.now(), writer: 'Anne', note: 4, comment: 'Bien' };
+    await anne.backend.set(ratingPath('0', 'p1', anne.uid), node);
+    await anne.backend.set(statsPath('0', 'p1'), { nbComments: 1, note: 4 });
+    await expect(bob.backend.set(ratingPath('0', 'p1', anne.uid), { ...node, note: 1 })).rejects.toThrow(
+      /permission/i,
+    );
+    await expect(bob.backend.set(statsPath('0', 'p1'), { nbComments: 1, note: 1 })).rejects.toThrow(
+      /permission/i,
+    );
+    expect(await bob.backend.get(ratingPath('0', 'p1', anne.uid))).toEqual(node);
+    expect(await bob.backend.get(statsPath('0', 'p1'))).toEqual({ nbComments: 1, note: 4 });
+  });
+});
 
 describe('ratings', () => {
-  it('keeps one node per user and item', () => {
-    expect(ratingPath('0', '97', 'uid-1')).toBe('comments/0/97/comments/uid-1');
-  });
-
   it.each([
     [null, null],
     [{}, null],
