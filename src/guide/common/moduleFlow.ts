@@ -44,7 +44,7 @@ export interface ModuleFlowOptions {
   /** What follows a failed download of this screen, while the screen is shown. */
   failed?(path: string): void;
   /** The host gateway (the page's own by default). */
-  host?: ModuleHost;
+  host?(): ModuleHost;
 }
 
 type FlowOwner = Screen & PopupPromptOwner;
@@ -85,7 +85,7 @@ export class ModuleFlow {
         this.running = { ...destination };
         this.showSheet();
       },
-      this.options.host,
+      this.options.host?.(),
     );
   }
 
@@ -138,7 +138,7 @@ export class ModuleFlow {
   /** Asks the host to open the module (its id stored first). */
   open(): void {
     const destination = this.options.destination();
-    if (destination) openInstalledModule(destination.id, this.options.host);
+    if (destination) openInstalledModule(destination.id, this.options.host?.());
   }
 
   /**
