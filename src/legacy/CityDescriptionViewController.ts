@@ -28,6 +28,7 @@ import { User } from '../content/User.ts';
 import type { DownloadPopupView } from '../guide/common/DownloadPopupView.ts';
 import { ModuleFlow } from '../guide/common/moduleFlow.ts';
 import type { PopupPrompt } from '../guide/common/PopupPrompt.ts';
+import { handPushOver } from '../guide/common/pushHandOver.ts';
 import { starRow } from '../guide/details/destinationDetails.ts';
 import { fillCommentStrip } from '../guide/ratings/commentStrip.ts';
 import { lazyLiveRatings } from '../guide/ratings/lazyRatings.ts';
@@ -39,8 +40,6 @@ import { frameAddress, parseModuleMessage } from '../guide/IframeHelper.ts';
 import { ratingCountText } from './shellRules.ts';
 
 const LISTEN_DELAY_MS = 200;
-const PUSH_FORWARD_MS = 500;
-const PUSH_RETRY_MS = 100;
 
 /** The frame id of the embedded discussion thread. */
 export const THREAD_FRAME_ID = 'iframe_commentaires';
@@ -576,26 +575,8 @@ export class CityDescriptionViewController extends Screen {
 
   // ---- Pushes
 
-  /**
-   * Leaves the page and hands the push to the screen under it 500 ms later. A push that comes
-   * while a slide still runs (navigation is locked) waits for the slide's end.
-   */
+  /** Leaves the page and hands the push to the screen under it 500 ms later. */
   onPushReceived(territoryID: string): void {
-    const app = window.app;
-    const root = app?.stackViewControllers[0];
-    if (!app || !root || root === (this as unknown)) return;
-    // The hand-over outlives this page: it lives as long as the screen at the bottom of the stack.
-    const lifetime = root.lifetime;
-    if (app.isInAction && app.currentScreen === (this as unknown)) {
-      lifetime.timeout(PUSH_RETRY_MS, () => {
-        if (app.currentScreen === (this as unknown)) this.onPushReceived(territoryID);
-      });
-      return;
-    }
-    app.dismissScreen();
-    lifetime.timeout(PUSH_FORWARD_MS, () => {
-      const current = app.currentScreen as { onPushReceived?: (code: string) => void } | null;
-      if (current && current !== (this as unknown)) current.onPushReceived?.(territoryID);
-    });
+    handPushOver(this, territoryID);
   }
 }
