@@ -17,7 +17,7 @@ type Channel = 'android' | 'ios';
 async function openSimulator(
   browser: Browser,
   channel: Channel,
-  prepare: (page: Page) => Promise<void> = async () => {},
+  prepare: (page: Page) => Promise<unknown> = async () => {},
 ) {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 1000 },
