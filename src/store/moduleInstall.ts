@@ -1,10 +1,12 @@
 // The one flow that installs and opens a destination's own guide module through the host. Every
-// screen that downloads or opens a module uses it (the launch screen of a dedicated edition, the
-// destination details; next the POI screen and the older destination page):
+// screen that downloads or opens a module uses it, through its screen-side module flow (the
+// launch screen of a dedicated edition, the destination and POI details, the older destination
+// page):
 //
 //   1. `startModuleDownload(destination, showProgress)` asks the host to download the module's
 //      archive as "{id}.zip"; the host answers through the page globals "callbackDownloadZipEnd"
-//      and "callbackDownloadZipProgress", which reach the screen that started it. It gives back
+//      and "callbackDownloadZipProgress", each matched to the download it names and handed to the
+//      screen that started that download. It gives back
 //      what happened:
 //        'started'  `showProgress` ran just before the request went out (so an answer that comes
 //                   at once finds the sheet); wait for the end callback;
