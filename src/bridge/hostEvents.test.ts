@@ -227,6 +227,42 @@ describe('module download', () => {
     expect(onTop.onDownloaded).toHaveBeenCalledWith('/data/modules/13');
   });
 
+  test('overlapping module downloads: each answer reaches the screen of the download it names', () => {
+    const { page, gateway } = setUp();
+    const screen = () => ({ onDownloaded: vi.fn(), errorDownloading: vi.fn(), onProgressDownload: vi.fn() });
+    const [first, second, third] = [screen(), screen(), screen()];
+    const start = (id: string) =>
+      gateway.download(
+        `https://h/modules/${id}.zip`,
+        `${id}.zip`,
+        '',
+        'callbackDownloadZipEnd',
+        'callbackDownloadZipProgress',
+      );
+    setApp([first]);
+    start('206');
+    // The back key took the first screen away; another one starts its own download.
+    setApp([second]);
+    start('97');
+    setApp([third]);
+    start('12');
+    page.callbackDownloadZipProgress('97.zip', 30);
+    // A progress that names none of several running downloads reaches nobody.
+    page.callbackDownloadZipProgress('other.zip', 60);
+    // The end of 206 comes first, named by its folder; 12 fails, named by its address.
+    page.callbackDownloadZipEnd(true, '/files/206');
+    page.callbackDownloadZipEnd(false, 'https://h/modules/12.zip');
+    page.callbackDownloadZipEnd('true', '/files/97/');
+    expect(first.onDownloaded.mock.calls).toEqual([['/files/206']]);
+    expect(second.onProgressDownload.mock.calls).toEqual([[30]]);
+    expect(second.onDownloaded.mock.calls).toEqual([['/files/97/']]);
+    expect(third.errorDownloading.mock.calls).toEqual([['https://h/modules/12.zip']]);
+    expect(first.onProgressDownload).not.toHaveBeenCalled();
+    expect(third.onProgressDownload).not.toHaveBeenCalled();
+    expect(third.onDownloaded).not.toHaveBeenCalled();
+    expect(gateway.moduleDownloads.size).toBe(0);
+  });
+
   test('another download started meanwhile (the POI archive) keeps the module download going back to its starter', () => {
     const { page, gateway } = setUp();
     const starter = { onDownloaded: vi.fn() };

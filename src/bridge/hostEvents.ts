@@ -162,18 +162,21 @@ export function installMainPageHostEvents(
     );
   };
 
-  // Download answers go to the screen that started the download, even when another screen has
-  // come on top since; the current screen when no owner is known.
-  const downloadTarget = (): HostScreen | undefined => gateway.downloadOwner ?? screen();
-  const endDownload = (): HostScreen | undefined => {
-    const target = downloadTarget();
-    gateway.downloadOwner = undefined;
-    return target;
+  // Each module download's answers go to the screen that started it, even when another screen has
+  // come on top since; to the current screen when the page started no module download (or none
+  // was current then). A progress that names none of several running downloads reaches nobody.
+  const progressTarget = (id: unknown): HostScreen | undefined => {
+    const downloads = gateway.moduleDownloads;
+    if (downloads.size === 0) return screen();
+    const running = downloads.progressOf(id);
+    return running ? (running.owner ?? screen()) : undefined;
   };
+  const endDownload = (path: string): HostScreen | undefined =>
+    gateway.moduleDownloads.takeEnd(path)?.owner ?? screen();
 
   const reportDownloadFailure = (path: string): void => {
     gateway.showMessage('Information', hooks.text('dlFail'), '');
-    endDownload()?.errorDownloading?.(path);
+    endDownload(path)?.errorDownloading?.(path);
   };
 
   const defaultLangue = (code: string): void => {
@@ -275,7 +278,7 @@ export function installMainPageHostEvents(
       const folder = typeof path === 'string' ? path : '';
       if ((success === true || success === 'true') && folder) {
         win.sessionStorage.setItem(StorageKeys.retryCount, '0');
-        endDownload()?.onDownloaded?.(folder);
+        endDownload(folder)?.onDownloaded?.(folder);
         return;
       }
       const moduleId = hooks.moduleId();
@@ -293,10 +296,10 @@ export function installMainPageHostEvents(
         reportDownloadFailure(folder);
       }
     },
-    callbackDownloadZipProgress(_id: unknown, progress: string | number) {
+    callbackDownloadZipProgress(id: unknown, progress: string | number) {
       console.log(progress + '%');
       const value = Number.parseInt(String(progress), 10) > 100 ? 100 : progress;
-      downloadTarget()?.onProgressDownload?.(value);
+      progressTarget(id)?.onProgressDownload?.(value);
     },
     callbackDownloadEnd(success: unknown, path: unknown) {
       console.log('Fin du téléchargement');

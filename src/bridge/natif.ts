@@ -4,7 +4,8 @@
 // installed by `installMainPageHostEvents`.
 import { deploymentSettings } from '../backend/settings.ts';
 import { HostGateway, ignoreHostFailure, logHostFailure, type NamedCallback } from './gateway.ts';
-import { currentScreen, currentWindow, type HostScreen, type HostWindow } from './hostTypes.ts';
+import { currentScreen, currentWindow, type HostWindow } from './hostTypes.ts';
+import { ModuleDownloads } from './moduleDownloads.ts';
 
 export type { NamedCallback } from './gateway.ts';
 
@@ -22,8 +23,8 @@ export function wrapMainPageArgument(value: unknown): string {
 const MODULE_DOWNLOAD_END = 'callbackDownloadZipEnd';
 
 export class MainGateway extends HostGateway {
-  /** The screen that started the running module download: its callbacks go back to it. */
-  downloadOwner: HostScreen | undefined;
+  /** The running module downloads, each with the screen that started it. */
+  readonly moduleDownloads = new ModuleDownloads();
 
   constructor(win: HostWindow | undefined) {
     super(win);
@@ -53,8 +54,10 @@ export class MainGateway extends HostGateway {
     const progressName = this.parseFunctionToString(progressCallback);
     const shownTitle = title ? title : id;
     // Only module downloads answer through the callbacks that go back to their owner; another
-    // download (the POI archive, pictures) leaves the running module download's owner alone.
-    if (endName === MODULE_DOWNLOAD_END) this.downloadOwner = this.win ? currentScreen(this.win) : undefined;
+    // download (the POI archive, pictures) is not one of them.
+    if (endName === MODULE_DOWNLOAD_END) {
+      this.moduleDownloads.add({ id, url, owner: this.win ? currentScreen(this.win) : undefined });
+    }
     const fail = (error: unknown): void => {
       if (this.ANDROID) {
         console.log('Erreur lors du téléchargement. Une erreur est survenue dans le code natif', error);
@@ -78,7 +81,7 @@ export class MainGateway extends HostGateway {
 
   /** Asks the host to cancel the running download. */
   cancelDownload(): void {
-    this.downloadOwner = undefined;
+    this.moduleDownloads.clear();
     this.send((host) => host.cancelDownload(), ['cancelDownload', ['']]);
   }
 

@@ -24,11 +24,11 @@ import { Location } from '../content/Location.ts';
 import { Localizable } from '../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../content/localizable/Localizable_Strings.ts';
 import { ModulePathService } from '../content/ModulePathService.ts';
-import { ModuleVersionService } from '../content/ModuleVersionService.ts';
 import { User } from '../content/User.ts';
-import { DownloadPopupView } from '../guide/common/DownloadPopupView.ts';
-import { PopupPrompt } from '../guide/common/PopupPrompt.ts';
-import { closeUpdatePrompt, showUpdatePrompt } from '../guide/common/updatePrompt.ts';
+import type { DownloadPopupView } from '../guide/common/DownloadPopupView.ts';
+import { ModuleFlow } from '../guide/common/moduleFlow.ts';
+import type { PopupPrompt } from '../guide/common/PopupPrompt.ts';
+import { handPushOver } from '../guide/common/pushHandOver.ts';
 import { starRow } from '../guide/details/destinationDetails.ts';
 import { fillCommentStrip } from '../guide/ratings/commentStrip.ts';
 import { lazyLiveRatings } from '../guide/ratings/lazyRatings.ts';
@@ -37,13 +37,9 @@ import { isNodeKey } from '../guide/ratings/ratingKeys.ts';
 import type { RatingReads, RatingSummary } from '../guide/ratings/ratings.ts';
 import { openRatingsFrame } from '../guide/ratings/ratingsFrame.ts';
 import { frameAddress, parseModuleMessage } from '../guide/IframeHelper.ts';
-import { openInstalledModule, recordModuleDownload, startModuleDownload } from '../store/index.ts';
-import { isHostFileId, ratingCountText, sameVersion } from './shellRules.ts';
+import { ratingCountText } from './shellRules.ts';
 
 const LISTEN_DELAY_MS = 200;
-const OPEN_DELAY_MS = 200;
-const PUSH_FORWARD_MS = 500;
-const PUSH_RETRY_MS = 100;
 
 /** The frame id of the embedded discussion thread. */
 export const THREAD_FRAME_ID = FrameIds.thread;
@@ -131,26 +127,17 @@ export class CityDescriptionPresenter {
     followOwnComment(this.reads, this.id, this.screen.lifetime, () => this.ui.hideTouchRateContainer());
   }
 
-  /** Opens the module; with the check, an outdated recorded version asks for the update first. */
+  /**
+   * Opens the module; with the check, a recorded version that is not the listed one asks for the
+   * update first (a text and a number that read the same are one version here).
+   */
   openModule(withCheckMaj: boolean): void {
-    if (
-      withCheckMaj &&
-      this.isDownloaded &&
-      !sameVersion(ModuleVersionService.get(this.id), this.dataCity.version)
-    ) {
-      if (Constants.USE_NATIVE_POPUP_UPGARDE) {
-        natif.showConfirm(
-          text(Localizable_Strings.msgConfMajTitle),
-          text(Localizable_Strings.msgMaj),
-          'callbackConfMajOui',
-          'callbackConfMajNon',
-        );
-      } else {
-        this.ui.displayPopupMaj();
-      }
+    const flow = this.screen.moduleFlow;
+    if (withCheckMaj && this.isDownloaded && flow?.isOutdated()) {
+      this.ui.displayPopupMaj();
       return;
     }
-    openInstalledModule(this.id);
+    flow?.open();
     this.ui.close();
   }
 
@@ -159,28 +146,11 @@ export class CityDescriptionPresenter {
     this.openModule(false);
   }
 
-  /** Asks the host for the module; false when nothing was started (no host, or an unfit id). */
-  download(showProgress: () => void): boolean {
-    if (!isHostFileId(this.id)) {
-      console.error(`"${this.id}" cannot name a module file; nothing is downloaded`);
-      return false;
-    }
-    return startModuleDownload({ ...this.dataCity, id: this.id }, showProgress) === 'started';
-  }
-
-  onDownloaded(path: string): void {
-    recordModuleDownload({ ...this.dataCity, id: this.id }, path);
+  /** The screen's download was recorded: the open button shows, and the module opens 200 ms later. */
+  onDownloaded(): void {
     this.isDownloaded = true;
     this.ui.displayButton();
-    this.screen.lifetime.timeout(OPEN_DELAY_MS, () => this.openModule(false));
-  }
-
-  /** A download the host reported as failed that left a folder: kept without a version. */
-  onErrorDownloaded(path: string): void {
-    ModulePathService.set(this.id, path);
-    this.isDownloaded = true;
-    this.ui.displayButton();
-    this.screen.lifetime.timeout(OPEN_DELAY_MS, () => this.openModule(false));
+    this.screen.moduleFlow?.openSoon(() => this.openModule(false));
   }
 
   cancelDownload(): void {
@@ -206,8 +176,8 @@ export class CityDescriptionViewController extends Screen {
   threadFrame: HTMLIFrameElement | null = null;
   downloadButton!: Button;
   openButton!: Button;
-  downloadPopup: DownloadPopupView | null = null;
-  popupMaj: PopupPrompt | null = null;
+  /** The download, its sheet, the update prompt and the opening; none without a destination. */
+  readonly moduleFlow: ModuleFlow | null;
 
   constructor(props?: CityDescriptionProps) {
     super(props);
@@ -215,6 +185,26 @@ export class CityDescriptionViewController extends Screen {
     this.ui.delegate = this;
     const city = asCity(props?.dataCity);
     this.presenter = city ? new CityDescriptionPresenter(this.ui, city, this) : null;
+    const presenter = this.presenter;
+    this.moduleFlow = presenter
+      ? new ModuleFlow(this, {
+          destination: () => ({ ...presenter.dataCity, id: presenter.id }),
+          color: () => Colors.primaryColor(),
+          versionRule: 'loose',
+          content: () => this.container,
+          downloaded: () => presenter.onDownloaded(),
+        })
+      : null;
+  }
+
+  /** The progress sheet while a download this page started runs. */
+  get downloadPopup(): DownloadPopupView | null {
+    return this.moduleFlow?.sheet ?? null;
+  }
+
+  /** The update prompt while it is shown. */
+  get popupMaj(): PopupPrompt | null {
+    return this.moduleFlow?.updatePrompt ?? null;
   }
 
   renderScreen(): void {
@@ -554,73 +544,39 @@ export class CityDescriptionViewController extends Screen {
   }
 
   downloadTerritory(): void {
-    if (!this.presenter || this.downloadPopup) return;
-    this.presenter.download(() => {
-      this.downloadPopup = new DownloadPopupView(Colors.primaryColor());
-      this.addSubView(this.downloadPopup);
-    });
+    this.moduleFlow?.download();
   }
 
   onProgressDownload(progress: number | string): void {
-    this.downloadPopup?.onProgressDownload(progress);
+    this.moduleFlow?.onProgressDownload(progress);
   }
 
-  errorDownloading(): void {
-    this.removeDownloadPopup();
+  errorDownloading(path = ''): void {
+    this.moduleFlow?.errorDownloading(path);
   }
 
   onDownloaded(path: string): void {
-    // Only the download this page started is recorded here.
-    if (!this.downloadPopup || !this.presenter) return;
-    this.removeDownloadPopup();
-    this.presenter.onDownloaded(path);
-  }
-
-  private removeDownloadPopup(): void {
-    this.downloadPopup?.dispose();
-    this.downloadPopup = null;
+    this.moduleFlow?.onDownloaded(path);
   }
 
   displayPopupMaj(): void {
-    this.popupMaj ??= showUpdatePrompt(this, this.container);
-  }
-
-  private closePopupMaj(): void {
-    this.popupMaj = closeUpdatePrompt(this.popupMaj, this.container);
+    this.moduleFlow?.askUpdate();
   }
 
   confirmPopupPrompt(): void {
-    this.closePopupMaj();
+    this.moduleFlow?.closeUpdate();
     this.downloadTerritory();
   }
 
   cancelPopupPrompt(): void {
-    this.closePopupMaj();
+    this.moduleFlow?.closeUpdate();
     this.presenter?.openModule(false);
   }
 
   // ---- Pushes
 
-  /**
-   * Leaves the page and hands the push to the screen under it 500 ms later. A push that comes
-   * while a slide still runs (navigation is locked) waits for the slide's end.
-   */
+  /** Leaves the page and hands the push to the screen under it 500 ms later. */
   onPushReceived(territoryID: string): void {
-    const app = window.app;
-    const root = app?.stackViewControllers[0];
-    if (!app || !root || root === (this as unknown)) return;
-    // The hand-over outlives this page: it lives as long as the screen at the bottom of the stack.
-    const lifetime = root.lifetime;
-    if (app.isInAction && app.currentScreen === (this as unknown)) {
-      lifetime.timeout(PUSH_RETRY_MS, () => {
-        if (app.currentScreen === (this as unknown)) this.onPushReceived(territoryID);
-      });
-      return;
-    }
-    app.dismissScreen();
-    lifetime.timeout(PUSH_FORWARD_MS, () => {
-      const current = app.currentScreen as { onPushReceived?: (code: string) => void } | null;
-      if (current && current !== (this as unknown)) current.onPushReceived?.(territoryID);
-    });
+    handPushOver(this, territoryID);
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { city } from '../../tests/support/guideStore.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../tests/support/lifetime.ts';
 import { installMainPageHostEvents, type MainPageHostHooks } from '../bridge/hostEvents.ts';
 import { natif } from '../bridge/natif.ts';
 import { androidCall, useFakeHost } from '../bridge/testing.ts';
@@ -215,6 +216,24 @@ describe('module', () => {
       fake.call('callbackConfMajNon');
       expect(fake.texts()).toEqual([androidCall('loadModule', '97', '')]);
     }
+  });
+
+  it('leaves nothing attached when dismissed during a download, whose end is still recorded', async () => {
+    vi.spyOn(User.shared, 'isConnected').mockReturnValue(true);
+    vi.spyOn(User.shared, 'getID').mockReturnValue('u1');
+    const watch = watchAttachments();
+    CityDescriptionViewController.ratings = watch.trackAll(ratings.ratings);
+    const { screen, fake } = open();
+    vi.advanceTimersByTime(200);
+    q(screen, '.legacy_download')!.click();
+    await dismissAndExpectReleased(screen, watch);
+    fake.clear();
+    fake.call('callbackDownloadZipEnd', true, '/data/97');
+    vi.advanceTimersByTime(1000);
+    expect(ModulePathService.get('97')).toBe('/data/97');
+    expect(ModuleVersionService.get('97')).toBe(7);
+    // The page has gone: the module does not open over what the visitor shows now.
+    expect(fake.texts()).toEqual([]);
   });
 
   it('refuses an id that cannot name a host file, and copes with props copied across a reload', () => {

@@ -8,13 +8,9 @@ import { ModulePathService } from '../content/ModulePathService.ts';
 import { User } from '../content/User.ts';
 import { distanceToUser } from '../guide/home/distance.ts';
 import { destinationMatches, foldText } from '../guide/search/searchMatch.ts';
+import { isHostFileId, sameModuleVersion } from '../store/index.ts';
 
-/** A destination id that may name a file or folder of the host: letters, digits, "_" and "-". */
-const HOST_FILE_ID = /^[A-Za-z0-9_-]+$/;
-
-export function isHostFileId(id: unknown): id is string {
-  return typeof id === 'string' && HOST_FILE_ID.test(id);
-}
+export { isHostFileId };
 
 /**
  * The name the host keeps a destination's picture under: the destination id, the picture's role
@@ -94,8 +90,5 @@ export function ratingCountText(count: unknown): string {
 
 /** Versions compared as the recorded and the listed ones may be written: 3 equals "3". */
 export function sameVersion(recorded: unknown, listed: unknown): boolean {
-  if (recorded === undefined || recorded === null || listed === undefined || listed === null) {
-    return (recorded ?? undefined) === (listed ?? undefined);
-  }
-  return recorded == listed;
+  return sameModuleVersion(recorded, listed, 'loose');
 }

@@ -13,13 +13,16 @@ export { DestinationTypes, type DestinationAction } from './DestinationTypes.ts'
 export { PoiTypes, type PoiAction } from './PoiTypes.ts';
 export { DestinationActions } from './DestinationActions.ts';
 export {
+  isHostFileId,
   isModuleOutdated,
   openInstalledModule,
   recordModuleDownload,
+  sameModuleVersion,
   startModuleDownload,
   type InstallableDestination,
   type ModuleDownloadStart,
   type ModuleHost,
+  type VersionRule,
 } from './moduleInstall.ts';
 export { PoiActions } from './PoiActions.ts';
 export { DestinationSelectors, MAIN_CITY_IDS } from './DestinationSelectors.ts';

@@ -3,37 +3,41 @@
 // host. The destination details and the POI details (for the destination a POI links to) share
 // it; the install steps themselves are the store's module-install flow.
 import { constSize, ContainerView, Screen } from '../../framework/index.ts';
-import { natif } from '../../bridge/natif.ts';
 import type { City } from '../../content/City.ts';
 import { Colors } from '../../content/Colors.ts';
-import { Constants } from '../../content/Constants.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
-import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { ModulePathService } from '../../content/ModulePathService.ts';
-import {
-  isModuleOutdated,
-  openInstalledModule,
-  recordModuleDownload,
-  startModuleDownload,
-  type InstallableDestination,
-} from '../../store/index.ts';
-import { DownloadPopupView } from './DownloadPopupView.ts';
+import type { InstallableDestination } from '../../store/index.ts';
+import type { DownloadPopupView } from './DownloadPopupView.ts';
+import { ModuleFlow } from './moduleFlow.ts';
 import type { PopupPrompt } from './PopupPrompt.ts';
-import { closeUpdatePrompt, showUpdatePrompt } from './updatePrompt.ts';
-
-const OPEN_DELAY_MS = 200;
 
 export class ModuleActionsScreen extends Screen {
   /** The destination whose module the screen offers; none while the list does not hold it. */
   destination: City | undefined;
   /** Whether a module folder is recorded for the destination. */
   isDestinationDownloaded = false;
-  /** The progress sheet while a download this screen started runs. */
-  downloadPopup: DownloadPopupView | null = null;
-  /** The update prompt while it is shown. */
-  popupMaj: PopupPrompt | null = null;
   /** The screen's content, blurred while the update prompt is shown. */
   container!: ContainerView;
+  /** The download, its sheet, the update prompt and the opening. */
+  readonly moduleFlow: ModuleFlow = new ModuleFlow(this, {
+    destination: () => this.installable(),
+    color: () => Colors.primaryColor(),
+    content: () => this.container,
+    downloaded: () => {
+      this.isDestinationDownloaded = true;
+      this.moduleFlow.openSoon(() => this.openModule());
+    },
+  });
+
+  /** The progress sheet while a download this screen started runs. */
+  get downloadPopup(): DownloadPopupView | null {
+    return this.moduleFlow.sheet;
+  }
+
+  /** The update prompt while it is shown. */
+  get popupMaj(): PopupPrompt | null {
+    return this.moduleFlow.updatePrompt;
+  }
 
   /** Makes the screen's white content container, as large as the screen, and adds it. */
   protected addContainer(): ContainerView {
@@ -71,38 +75,21 @@ export class ModuleActionsScreen extends Screen {
 
   /** Starts the module download through the host, with the progress sheet over the screen. */
   downloadTerritory(): void {
-    const destination = this.installable();
-    if (!destination || this.downloadPopup || this.popupMaj) return;
-    // Without a host nothing would ever answer: no sheet is left waiting over the page.
-    startModuleDownload(destination, () => {
-      this.downloadPopup = new DownloadPopupView(Colors.primaryColor());
-      this.addSubView(this.downloadPopup);
-    });
+    this.moduleFlow.download();
   }
 
   onProgressDownload(progress: number | string): void {
-    this.downloadPopup?.onProgressDownload(progress);
+    this.moduleFlow.onProgressDownload(progress);
   }
 
   /** The download failed (the host's message is shown by the host events): nothing is recorded. */
-  errorDownloading(_path?: string): void {
-    this.removeDownloadPopup();
+  errorDownloading(path = ''): void {
+    this.moduleFlow.errorDownloading(path);
   }
 
   /** The module is on the phone: its version and folder are recorded, and it opens 200 ms later. */
   onDownloaded(path: string): void {
-    const destination = this.installable();
-    // Only the download this screen started is recorded here.
-    if (!this.downloadPopup || !destination) return;
-    this.removeDownloadPopup();
-    recordModuleDownload(destination, path);
-    this.isDestinationDownloaded = true;
-    this.lifetime.timeout(OPEN_DELAY_MS, () => this.openModule());
-  }
-
-  private removeDownloadPopup(): void {
-    this.downloadPopup?.remove();
-    this.downloadPopup = null;
+    this.moduleFlow.onDownloaded(path);
   }
 
   /** Opens the module, first offering an update when the recorded version is not the list's. */
@@ -110,39 +97,24 @@ export class ModuleActionsScreen extends Screen {
     const destination = this.installable();
     if (!destination) return;
     console.log('Ouverture du module ' + destination.id);
-    if (withCheckMaj && this.isDestinationDownloaded && isModuleOutdated(destination)) {
+    if (withCheckMaj && this.isDestinationDownloaded && this.moduleFlow.isOutdated()) {
       this.displayPopupMaj();
       return;
     }
-    openInstalledModule(destination.id);
+    this.moduleFlow.open();
   }
 
   displayPopupMaj(): void {
-    const strings = Localizable_Strings;
-    const text = (entry: Partial<Record<string, string>>) => Localizable.getString(entry);
-    if (Constants.USE_NATIVE_POPUP_UPGARDE) {
-      natif.showConfirm(
-        text(strings.msgConfMajTitle),
-        text(strings.msgMaj),
-        'callbackConfMajOui',
-        'callbackConfMajNon',
-      );
-      return;
-    }
-    this.popupMaj ??= showUpdatePrompt(this, this.container);
-  }
-
-  private closePopupMaj(): void {
-    this.popupMaj = closeUpdatePrompt(this.popupMaj, this.container);
+    this.moduleFlow.askUpdate();
   }
 
   confirmPopupPrompt(): void {
-    this.closePopupMaj();
+    this.moduleFlow.closeUpdate();
     this.downloadTerritory();
   }
 
   cancelPopupPrompt(): void {
-    this.closePopupMaj();
+    this.moduleFlow.closeUpdate();
     this.openModule(false);
   }
 }

@@ -9,6 +9,8 @@ import { Comment } from '../../content/Comment.ts';
 import { ModulePathService } from '../../content/ModulePathService.ts';
 import { ModuleVersionService } from '../../content/ModuleVersionService.ts';
 import { User } from '../../content/User.ts';
+import { bootFramework, Lifetime } from '../../framework/index.ts';
+import { RecordingScreen } from '../../framework/testHelpers.ts';
 import { connect, store } from '../../store/index.ts';
 import { PopupPrompt } from '../common/PopupPrompt.ts';
 import { setUpGuidePage } from '../testPage.ts';
@@ -55,7 +57,8 @@ function open(destination: City = lyon(), props: unknown = { destinationId: '97'
   store.dispatch({ type: 'LIST_DESTINATION_SUCCESS', destinations: [destination] } as never);
   const Bound = connect(DestinationDetails);
   const screen = new Bound(props as never);
-  const app = { currentScreen: screen, stackViewControllers: [{}, screen], dismissScreen: vi.fn() };
+  const root = { lifetime: new Lifetime() };
+  const app = { currentScreen: screen, stackViewControllers: [root, screen], dismissScreen: vi.fn() };
   window.app = app as never;
   document.body.append(screen.containerApp);
   screen.renderScreen();
@@ -369,5 +372,36 @@ describe('facts and pushes', () => {
     expect(below.onPushReceived).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(below.onPushReceived).toHaveBeenCalledWith('203');
+  });
+
+  it.each([
+    ['once the slide in has ended', 1000],
+    ['while the slide in still runs', 0],
+  ])('a push that comes %s leaves the screen and reaches the screen under it', async (_when, wait) => {
+    setUpHost();
+    store.dispatch({ type: 'LIST_DESTINATION_SUCCESS', destinations: [lyon()] } as never);
+    class Home extends RecordingScreen {
+      pushes: string[] = [];
+      onPushReceived(code: string): void {
+        this.pushes.push(code);
+      }
+    }
+    const app = bootFramework({
+      variant: 'main',
+      screens: { home: Home, destinationDetails: connect(DestinationDetails) },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const home = app.currentScreen as unknown as Home;
+    app.pushScreen('destinationDetails', { destinationId: '97' });
+    const details = app.currentScreen as unknown as DestinationDetails;
+    if (wait) await vi.advanceTimersByTimeAsync(wait);
+    expect(app.isInAction).toBe(wait === 0);
+    details.onPushReceived('203');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.currentScreen).toBe(home);
+    expect(app.stackViewControllers).toEqual([home]);
+    expect(home.pushes).toEqual(['203']);
+    // The hand-over's timers lived on the screen that stays, and are spent.
+    expect(home.lifetime.pending).toBe(0);
   });
 });

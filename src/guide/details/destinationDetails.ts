@@ -16,6 +16,7 @@ import { DestinationSelectors, useSelector } from '../../store/index.ts';
 import type { RootState } from '../../store/index.ts';
 import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
 import { ModuleActionsScreen } from '../common/ModuleActionsScreen.ts';
+import { handPushOver } from '../common/pushHandOver.ts';
 import { backButton } from '../common/roundButton.ts';
 import { distanceToUser } from '../home/distance.ts';
 import { fillCommentStrip } from '../ratings/commentStrip.ts';
@@ -26,7 +27,6 @@ import { followOwnComment } from '../ratings/ownComment.ts';
 import { openRatingsFrame } from '../ratings/ratingsFrame.ts';
 import { touchToRateRow } from '../ratings/touchToRate.ts';
 
-const PUSH_FORWARD_MS = 500;
 const MAX_DISTANCE_KM = 1000;
 
 export type StarKind = 'full' | 'half' | 'empty';
@@ -342,14 +342,6 @@ export class DestinationDetails extends ModuleActionsScreen {
 
   /** Leaves the screen and hands the push to the screen shown then. */
   onPushReceived(code: string): void {
-    const app = window.app;
-    app?.dismissScreen();
-    // This hand-over outlives the screen on purpose.
-    setTimeout(() => {
-      const current = app?.currentScreen as { onPushReceived?: (code: string) => void } | null | undefined;
-      if (current && current !== (this as unknown) && typeof current.onPushReceived === 'function') {
-        current.onPushReceived(code);
-      }
-    }, PUSH_FORWARD_MS);
+    handPushOver(this, code);
   }
 }

@@ -7,7 +7,7 @@ import { DestinationsService } from '../../content/DestinationsService.ts';
 import { LocalStorageService } from '../../content/LocalStorageService.ts';
 import { ModuleVersionService } from '../../content/ModuleVersionService.ts';
 import { SpecificConstants, type DestinationId } from '../../content/SpecificConstants.ts';
-import { openInstalledModule, recordModuleDownload, startModuleDownload } from '../../store/index.ts';
+import { openInstalledModule, sameModuleVersion, type ModuleDownloadStart } from '../../store/index.ts';
 import type { LaunchScreenUI } from './LaunchScreenUI.ts';
 
 /** What the presenter reaches outside itself; tests put fakes here. */
@@ -29,7 +29,14 @@ export class LaunchScreenPresenter {
   /** The host's answer to the installation of the packaged module, while one is awaited. */
   private pendingInstall: Promise<boolean> | null = null;
 
-  constructor(ui: LaunchScreenUI) {
+  /**
+   * @param startDownload starts the module download of `destination` with the screen's sheet
+   * (the screen's module flow); 'busy' while one runs.
+   */
+  constructor(
+    ui: LaunchScreenUI,
+    private readonly startDownload: () => ModuleDownloadStart | 'busy',
+  ) {
     this.ui = ui;
     if (!LocalStorageService.shared().getLangue()) {
       launchServices.gateway().getDeviceLangage('callbackDefaultLangue');
@@ -63,7 +70,7 @@ export class LaunchScreenPresenter {
       firstRun = true;
       ModuleVersionService.set(moduleId, String(SpecificConstants.VERSION));
     }
-    const same = ModuleVersionService.get(moduleId) === entry.version;
+    const same = sameModuleVersion(ModuleVersionService.get(moduleId), entry.version);
     if (firstRun) ModuleVersionService.remove(moduleId);
     if (!same) {
       if (firstRun) void this.install(moduleId);
@@ -114,22 +121,15 @@ export class LaunchScreenPresenter {
 
   /** Downloads the module's archive with the sheet shown (under iOS a page address opens in the browser). */
   updateDestination(): void {
-    const destination = this.destination;
-    if (!destination) return;
-    const started = startModuleDownload(
-      destination,
-      () => this.ui.displayDownloadPopup(),
-      launchServices.gateway(),
-    );
+    if (!this.destination) return;
+    const started = this.startDownload();
     // No download follows: carry on with the module the phone has.
     if (started === 'browser') this.openModuleLater();
-    else if (started === 'no-host') this.onErrorDownloaded();
+    else if (started === 'no-host' || started === 'refused') this.onErrorDownloaded();
   }
 
-  onDownloaded(path: string): void {
-    const destination = this.destination;
-    if (!destination) return;
-    recordModuleDownload(destination, path);
+  /** The download was recorded (by the screen's module flow): the module opens. */
+  onDownloaded(): void {
     this.openModule();
   }
 

@@ -4,8 +4,6 @@ import { Protocol } from '../../framework/index.ts';
 export class LaunchScreenUI extends Protocol {
   /** Offers the update of the destination's module. */
   displayUpdatePopup(): void {}
-  /** Shows the download sheet. */
-  displayDownloadPopup(): void {}
   /** Offers to try again after a failure that leaves no way on. */
   displayRetryPopup(): void {}
   /** Reloads the page on the main screen. */

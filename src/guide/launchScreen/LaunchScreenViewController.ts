@@ -6,9 +6,10 @@ import { Colors } from '../../content/Colors.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { Applications, SpecificConstants } from '../../content/SpecificConstants.ts';
-import { DownloadPopupView } from '../common/DownloadPopupView.ts';
+import type { DownloadPopupView } from '../common/DownloadPopupView.ts';
+import { ModuleFlow } from '../common/moduleFlow.ts';
 import { PopupPrompt } from '../common/PopupPrompt.ts';
-import { LaunchScreenPresenter } from './LaunchScreenPresenter.ts';
+import { launchServices, LaunchScreenPresenter } from './LaunchScreenPresenter.ts';
 import { LaunchScreenUI } from './LaunchScreenUI.ts';
 
 export const DECISION_DELAY_MS = 500;
@@ -45,7 +46,8 @@ export class LaunchScreenViewController extends Screen {
   splash: ContainerView | null = null;
   updatePopup: PopupPrompt | null = null;
   retryPopup: PopupPrompt | null = null;
-  downloadPopup: DownloadPopupView | null = null;
+  /** The download of the edition's module with its sheet. */
+  readonly moduleFlow: ModuleFlow;
   /** When the decision is due (set by the first build), and whether it was made. */
   private decisionDue: number | undefined;
   private decisionMade = false;
@@ -54,7 +56,20 @@ export class LaunchScreenViewController extends Screen {
     super(props);
     const ui = new LaunchScreenUI();
     ui.delegate = this;
-    this.presenter = new LaunchScreenPresenter(ui);
+    this.presenter = new LaunchScreenPresenter(ui, () => this.moduleFlow.download());
+    const presenter = this.presenter;
+    this.moduleFlow = new ModuleFlow(this, {
+      destination: () => presenter.destination ?? undefined,
+      color: () => SpecificConstants.COLOR,
+      host: () => launchServices.gateway(),
+      downloaded: () => presenter.onDownloaded(),
+      failed: (path) => presenter.onErrorDownloaded(path),
+    });
+  }
+
+  /** The download sheet while the module downloads. */
+  get downloadPopup(): DownloadPopupView | null {
+    return this.moduleFlow.sheet;
   }
 
   renderScreen(): void {
@@ -70,9 +85,10 @@ export class LaunchScreenViewController extends Screen {
     );
     this.addSubView(this.splash);
     // A rebuild (the device language came in) keeps what the visitor was being shown.
-    for (const shown of [this.updatePopup, this.retryPopup, this.downloadPopup]) {
+    for (const shown of [this.updatePopup, this.retryPopup]) {
       if (shown) this.addSubView(shown);
     }
+    this.moduleFlow.showSheet();
     if (this.updatePopup || this.retryPopup) this.blurSplash(true);
   }
 
@@ -94,22 +110,15 @@ export class LaunchScreenViewController extends Screen {
   }
 
   onProgressDownload(progress: number | string): void {
-    this.downloadPopup?.onProgressDownload(progress);
+    this.moduleFlow.onProgressDownload(progress);
   }
 
   onDownloaded(path: string): void {
-    this.removeDownloadPopup();
-    this.presenter.onDownloaded(path);
+    this.moduleFlow.onDownloaded(path);
   }
 
-  errorDownloading(path: string): void {
-    this.removeDownloadPopup();
-    this.presenter.onErrorDownloaded(path);
-  }
-
-  private removeDownloadPopup(): void {
-    this.downloadPopup?.remove();
-    this.downloadPopup = null;
+  errorDownloading(path = ''): void {
+    this.moduleFlow.errorDownloading(path);
   }
 
   /** The prompt's confirm button: Update on the update prompt, Try again on the retry prompt. */
@@ -157,12 +166,6 @@ export class LaunchScreenViewController extends Screen {
         Localizable.getString(RETRY_LABEL),
       ),
     );
-  }
-
-  displayDownloadPopup(): void {
-    this.removeDownloadPopup();
-    this.downloadPopup = new DownloadPopupView(SpecificConstants.COLOR);
-    this.addSubView(this.downloadPopup);
   }
 
   openHV(): void {
