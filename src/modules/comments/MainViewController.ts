@@ -40,6 +40,9 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
   private readonly rowsByKey = new Map<string, MessageSectionView>();
   private rowsPending = false;
   private sending = false;
+  /** What the input and the pending picture held when the running send began. */
+  private sentText = '';
+  private sentImage: string | null = null;
 
   constructor(props?: unknown, options?: PresenterOptions) {
     super(props);
@@ -221,6 +224,8 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
     const escaped = escapeTyped(this.input.value);
     if (escaped === '' && this.presenter.getImageToSend() === null) return;
     this.sending = true;
+    this.sentText = this.input.value;
+    this.sentImage = this.presenter.getImageToSend();
     this.showSendRefusal(false);
     this.sendButton?.setTitle(SPINNER);
     this.presenter.sendMessage(escaped.replace(/\n/g, '<br>'));
@@ -230,9 +235,13 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
     this.sending = false;
     if (!this.input) return;
     this.sendButton?.setTitle(ARROW);
-    this.input.value = '';
-    this.input.autoResize();
-    this.presenter.clearImage();
+    // Only what was sent goes: text typed or a picture chosen while the send ran stays.
+    const typed = this.input.value;
+    if (typed.startsWith(this.sentText)) {
+      this.input.value = typed.slice(this.sentText.length).trimStart();
+      this.input.autoResize();
+    }
+    if (this.presenter.getImageToSend() === this.sentImage) this.presenter.clearImage();
     this.recolourSend();
   }
 
