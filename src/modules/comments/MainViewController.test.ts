@@ -308,7 +308,9 @@ describe('sending while a send runs', () => {
     await tick();
     expect(field().value).toBe('refused');
     expect(localStorage.getItem('imageToSend')).toBe(JSON.stringify('data:image/png;base64,AA'));
-    expect(document.getElementById('thread-send-refusal')!.textContent).toBe(Localizable.getString('sendRefused'));
+    expect(document.getElementById('thread-send-refusal')!.textContent).toBe(
+      Localizable.getString('sendRefused'),
+    );
     screen.lifetime.dispose();
   });
 });

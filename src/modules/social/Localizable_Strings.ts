@@ -621,7 +621,7 @@ export const Localizable_Strings = {
     fr: "Votre compte n'a pas pu être confirmé. Réessayez, ou connectez-vous avec votre adresse e-mail.",
     gb: 'Your account could not be confirmed. Try again, or sign in with your email address.',
     es: 'No se ha podido confirmar su cuenta. Vuelva a intentarlo o inicie sesión con su dirección de correo electrónico.',
-    it: "Non è stato possibile confermare il tuo account. Riprova oppure accedi con il tuo indirizzo e-mail.",
+    it: 'Non è stato possibile confermare il tuo account. Riprova oppure accedi con il tuo indirizzo e-mail.',
     al: 'Ihr Konto konnte nicht bestätigt werden. Versuchen Sie es erneut oder melden Sie sich mit Ihrer E-Mail-Adresse an.',
     nl: 'Uw account kon niet worden bevestigd. Probeer het opnieuw of meld u aan met uw e-mailadres.',
     ch: 'Your account could not be confirmed. Try again, or sign in with your email address.',

@@ -345,18 +345,27 @@ describe('host sign-in', () => {
       ['exchangeHostToken'],
     ],
     ['a backend out of reach', new Error('offline'), 'unreachable', ['exchangeHostToken']],
-  ] as const)('%s signs nobody in and keeps the user and session of before', async (_, exchange, outcome, asked) => {
-    const before = { id: 'uid-1', email: 'anne@b.fr', firstName: 'Anne', lastName: 'Berg', isGoogleUser: false };
-    localStorage.setItem('recentUser', JSON.stringify(before));
-    session = { uid: 'uid-1', idToken: 'token-1' };
-    if (exchange) replies.exchangeHostToken = exchange;
-    const account = exchange ? google : { ...google, idToken: undefined };
-    expect(await signIn().handleGoogleSignInResult(account)).toBe(outcome);
-    expect(await signIn().handleAppleSignInResult(account)).toBe(outcome);
-    expect(calls.map(([name]) => name)).toEqual([...asked, ...asked]);
-    expect(record()).toEqual(before);
-    expect(session).toEqual({ uid: 'uid-1', idToken: 'token-1' });
-  });
+  ] as const)(
+    '%s signs nobody in and keeps the user and session of before',
+    async (_, exchange, outcome, asked) => {
+      const before = {
+        id: 'uid-1',
+        email: 'anne@b.fr',
+        firstName: 'Anne',
+        lastName: 'Berg',
+        isGoogleUser: false,
+      };
+      localStorage.setItem('recentUser', JSON.stringify(before));
+      session = { uid: 'uid-1', idToken: 'token-1' };
+      if (exchange) replies.exchangeHostToken = exchange;
+      const account = exchange ? google : { ...google, idToken: undefined };
+      expect(await signIn().handleGoogleSignInResult(account)).toBe(outcome);
+      expect(await signIn().handleAppleSignInResult(account)).toBe(outcome);
+      expect(calls.map(([name]) => name)).toEqual([...asked, ...asked]);
+      expect(record()).toEqual(before);
+      expect(session).toEqual({ uid: 'uid-1', idToken: 'token-1' });
+    },
+  );
 
   it('an update that does not arrive leaves the frame open', async () => {
     replies.exchangeHostToken = { success: true, uid: google.id, customToken: `custom:${google.id}` };
