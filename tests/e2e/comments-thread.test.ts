@@ -172,7 +172,7 @@ describe('discussion thread', () => {
     await send(bob.thread, 'Refusé');
     await bob.thread.waitForSelector('#thread-send-refusal', { state: 'visible' });
     expect(await bob.thread.textContent('#thread-send-refusal')).toBe(
-      "Votre commentaire n'a pas pu être envoyé.",
+      'Votre commentaire a été refusé. Vérifiez que vous êtes toujours connecté à votre compte, puis réessayez.',
     );
     expect(await rows(bob.thread).count()).toBe(0);
     expect(await bob.thread.inputValue('#thread-input')).toBe('Refusé');

@@ -296,21 +296,57 @@ describe('sending while a send runs', () => {
     screen.lifetime.dispose();
   });
 
-  it('leaves the text and the picture of a refused send in place, with the reason', async () => {
+  it.each([
+    [
+      'the database turns it down',
+      'sendRefused',
+      (backend: MemoryBackend): void => {
+        backend.refuse = true;
+      },
+    ],
+    [
+      'something unexpected happens',
+      'sendFailed',
+      (backend: MemoryBackend): void => {
+        backend.push = (): never => {
+          throw new Error('Maximum call stack size exceeded');
+        };
+      },
+    ],
+  ] as const)('when %s, the text and the picture stay, with the reason', async (_, reason, fault) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     author();
     const backend = new MemoryBackend('u1');
     const screen = await openScreen(backend);
-    backend.refuse = true;
+    fault(backend);
     picture('data:image/png;base64,AA');
-    field().value = 'refused';
+    field().value = 'not sent';
     document.getElementById('thread-send')!.click();
     await tick();
     await tick();
-    expect(field().value).toBe('refused');
+    expect(field().value).toBe('not sent');
     expect(localStorage.getItem('imageToSend')).toBe(JSON.stringify('data:image/png;base64,AA'));
-    expect(document.getElementById('thread-send-refusal')!.textContent).toBe(
-      Localizable.getString('sendRefused'),
-    );
+    expect(document.getElementById('thread-send-refusal')!.textContent).toBe(Localizable.getString(reason));
+    screen.lifetime.dispose();
+  });
+
+  it('offline, says the message waits for the network, and hides that once it went', async () => {
+    author();
+    const backend = new MemoryBackend('u1');
+    const screen = await openScreen(backend);
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    backend.held = [];
+    field().value = 'later';
+    document.getElementById('thread-send')!.click();
+    await tick();
+    const notice = document.getElementById('thread-send-refusal')!;
+    expect(notice.textContent).toBe(Localizable.getString('sendOffline'));
+    online.mockRestore();
+    backend.release();
+    await tick();
+    await tick();
+    expect(notice.style.display).toBe('none');
+    expect(field().value).toBe('');
     screen.lifetime.dispose();
   });
 });

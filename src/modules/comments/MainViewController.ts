@@ -226,13 +226,15 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
     this.sending = true;
     this.sentText = this.input.value;
     this.sentImage = this.presenter.getImageToSend();
-    this.showSendRefusal(false);
+    // Offline, the database keeps the message and sends it once the network is back.
+    this.showSendNotice(navigator.onLine === false ? 'sendOffline' : null);
     this.sendButton?.setTitle(SPINNER);
     this.presenter.sendMessage(escaped.replace(/\n/g, '<br>'));
   }
 
   messageSent(): void {
     this.sending = false;
+    this.showSendNotice(null);
     if (!this.input) return;
     this.sendButton?.setTitle(ARROW);
     // Only what was sent goes: text typed or a picture chosen while the send ran stays.
@@ -252,14 +254,15 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
     // The database turned the message back: the row the page showed for it goes.
     const ghost = key === null ? undefined : this.rowsByKey.get(key);
     if (ghost) this.removeRow(ghost);
-    this.showSendRefusal(true);
+    this.showSendNotice(key === null ? 'sendFailed' : 'sendRefused');
     this.iframeSizeShouldUpdate();
   }
 
-  private showSendRefusal(shown: boolean): void {
+  /** Says why the message did not go, or that it waits for the network; null hides the notice. */
+  private showSendNotice(key: 'sendRefused' | 'sendFailed' | 'sendOffline' | null): void {
     if (!this.sendRefusal) return;
-    this.sendRefusal.setText(shown ? Localizable.getString('sendRefused') : '');
-    this.sendRefusal.updateStyle({ display: shown ? 'block' : 'none' });
+    this.sendRefusal.setText(key ? Localizable.getString(key) : '');
+    this.sendRefusal.updateStyle({ display: key ? 'block' : 'none' });
   }
 
   addMessage(message: UserMessage): void {
