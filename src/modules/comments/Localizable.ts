@@ -12,8 +12,8 @@ export const Localizable_Strings = {
   delete: { fr: 'Supprimer', gb: 'Remove' },
   reportedMessage: { fr: 'Message signalé ✓', gb: 'Message signalé ✓' },
   sendRefused: {
-    fr: 'Votre commentaire a été refusé. Vérifiez que vous êtes toujours connecté à votre compte, puis réessayez.',
-    gb: 'Your comment was turned down. Check that you are still signed in to your account, then try again.',
+    fr: 'Votre commentaire a été refusé. Vérifiez que vous êtes connecté et que votre nom et votre commentaire ne sont pas trop longs, puis réessayez.',
+    gb: 'Your comment was turned down. Check that you are signed in and that your name and comment are not too long, then try again.',
   },
   sendFailed: {
     fr: "Une erreur inattendue a empêché l'envoi de votre commentaire. Réessayez.",
