@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
+import { bootPage } from '../../framework/testHelpers.ts';
 import { notificationsFromTopics, splitChoice } from './Notification.ts';
+import { NotificationViewController } from './NotificationViewController.ts';
 import { NotificationPresenter, TOPICS_ANSWER_MS, type NotificationUI } from './NotificationPresenter.ts';
 import { LocalStorageService } from './storage.ts';
 import { Localizable } from './texts.ts';
@@ -194,5 +197,39 @@ describe('NotificationPresenter', () => {
     new NotificationPresenter(ui, { color: 'fff', idSociete: '0' }, vi.fn()).later();
     expect(calls).toEqual([['close', null, null]]);
     expect(localStorage.getItem('subscribedTopics0')).toBeNull();
+  });
+});
+
+describe('the topics popup', () => {
+  afterEach(() => {
+    NotificationViewController.readChildren = undefined;
+    vi.useRealTimers();
+  });
+
+  it('keeps confirm usable while the topics do not come, says so with another try, and leaves nothing when it goes', async () => {
+    vi.useFakeTimers();
+    const read = vi.fn(() => new Promise<null>(() => {}));
+    NotificationViewController.readChildren = read;
+    const app = bootPage(
+      'module',
+      { notificationViewController: NotificationViewController },
+      { address: '/www/guide/modules/notifications/app.html?idsociete=0&color=0b5394&showcell=true' },
+    );
+    await vi.advanceTimersByTimeAsync(1);
+    const screen = app.currentScreen as NotificationViewController;
+    const confirm = document.getElementById('notification_confirm') as HTMLButtonElement;
+    expect(confirm.disabled).toBe(false);
+    expect(document.querySelector('#notification_list #loader')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(TOPICS_ANSWER_MS);
+    expect(document.getElementById('notification_failure')!.textContent).toBe(
+      Localizable.getString('categoriesSansReponse'),
+    );
+    expect(document.querySelector('#notification_list #loader')).toBeNull();
+    // The screen's own lifetime holds its timers; what the retry starts is watched as well.
+    const watch = watchAttachments();
+    document.getElementById('notification_retry')!.click();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('#notification_list #loader')).not.toBeNull();
+    await dismissAndExpectReleased(screen, watch);
   });
 });
