@@ -186,8 +186,9 @@ describe('hostile mail requests', () => {
     expect((await postJson('/mail/sendMail.php', { ...contact, message })).status).toBe(200);
     const mail = outboxMails(server.dataDir).at(-1)!;
     expect(mail).toContain('Hi & bye');
-    expect(mail).toContain('click');
-    expect(mail).not.toMatch(/<img|<script|alert|tracker\.example|phish\.example|text\/html/);
+    // A link's words never hide where it leads: its address stands beside them, as text.
+    expect(mail).toContain('click (http://phish.example/)');
+    expect(mail).not.toMatch(/<img|<script|alert|tracker\.example|text\/html/);
   });
 });
 

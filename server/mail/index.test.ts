@@ -40,6 +40,13 @@ describe('markup as text', () => {
     ['<!-- hidden -->shown<img src="http://x/" onerror="y">', 'shown'],
     ['unclosed <a href="http://x/"', 'unclosed'],
     ['&lt;script&gt;', '<script>'],
+    [
+      '<p>Lieu : <a href="https://www.google.com/maps/place/48.85,2.35">Cliquez ici</a></p>',
+      'Lieu : Cliquez ici (https://www.google.com/maps/place/48.85,2.35)',
+    ],
+    ["<a href='http://x.org/?a=1&amp;b=2'><b>here</b></a>", 'here (http://x.org/?a=1&b=2)'],
+    ['<a href="https://x.org/">https://x.org/</a>', 'https://x.org/'],
+    ['<a href="javascript:alert(1)">run</a> <a href="https://x.org/&lt;b&gt;">odd</a>', 'run odd'],
   ])('%s', (markup, text) => {
     expect(markupAsText(markup)).toBe(text);
   });

@@ -15,11 +15,28 @@ function decodeEntities(text: string): string {
   });
 }
 
-/** The text of a piece of markup: line breaks for breaks and blocks, every tag and comment gone. */
+/** A link's address, quoted or bare, within its opening tag. */
+const LINK = /<a\b[^>]*?\shref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))[^>]*>([\s\S]*?)<\/a\s*>/gi;
+
+/** An http(s) address that reads as one word: nothing in it could be taken for markup. */
+const SHOWN_ADDRESS = /^https?:\/\/[^\s<>"'\\]+$/i;
+
+/** A link's words followed by its http(s) address, so the address survives as text; other links keep their words. */
+function linkAsText(_whole: string, double?: string, single?: string, bare?: string, words = ''): string {
+  const address = double ?? single ?? bare ?? '';
+  if (!SHOWN_ADDRESS.test(decodeEntities(address))) return words;
+  return words.replace(/<[^>]*>/g, '').trim() === address ? words : `${words} (${address})`;
+}
+
+/**
+ * The text of a piece of markup: line breaks for breaks and blocks, a link's http(s) address in
+ * brackets after its words, every tag and comment gone.
+ */
 export function markupAsText(markup: string): string {
   const text = markup
     .replace(/<!--[\s\S]*?(-->|$)/g, '')
     .replace(/<(script|style)\b[\s\S]*?(<\/\1\s*>|$)/gi, '')
+    .replace(LINK, linkAsText)
     .replace(/<br\b[^>]*>/gi, '\n')
     .replace(/<\/?(p|div|li|ul|ol|h[1-6]|tr|table|blockquote)\b[^>]*>/gi, '\n')
     .replace(/<\/?[a-z!?/][^>]*(>|$)/gi, '');

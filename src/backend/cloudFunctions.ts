@@ -31,8 +31,18 @@ export function signedForm(
   return form;
 }
 
-/** A call that could not be made or gave no JSON object back. */
-export class TransportError extends Error {}
+/**
+ * A call that could not be made or gave no JSON object back. `unreachable` when no answer came at
+ * all (no network, the server out of reach, or the time-out), not when the answer was unreadable.
+ */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly unreachable = false,
+  ) {
+    super(message);
+  }
+}
 
 /**
  * POSTs a form and gives its JSON answer. An answer with an error status still counts as an
@@ -46,8 +56,10 @@ export async function postForm(
 ): Promise<Record<string, unknown>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let answered = false;
   try {
     const response = await fetch(url, { method: 'POST', body: form, signal: controller.signal });
+    answered = true;
     const body: unknown = await response.json();
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new TransportError(`${url} gave no JSON object`);
@@ -55,7 +67,8 @@ export async function postForm(
     return body as Record<string, unknown>;
   } catch (error) {
     if (error instanceof TransportError) throw error;
-    throw new TransportError(`${url} failed: ${String(error)}`);
+    const unreachable = !answered || controller.signal.aborted;
+    throw new TransportError(`${url} failed: ${String(error)}`, unreachable);
   } finally {
     clearTimeout(timer);
   }

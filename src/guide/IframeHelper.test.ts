@@ -90,10 +90,10 @@ describe('receiving', () => {
 describe('frames it opens', () => {
   it.each([
     [
-      'from the comments page: colour only',
+      'from the ratings page: as from the menu, with the host accounts',
       () => router.identifieAction({ action: 'openLoginViewController', color: '30b5c1' }),
       'iframe_connexion',
-      'modules/hv_social/app.html?screen=loginViewController&color=30b5c1',
+      'modules/hv_social/app.html?screen=loginViewController&color=30b5c1&idSociete=0&oAuth=true',
       '9999',
     ],
     [
@@ -114,7 +114,7 @@ describe('frames it opens', () => {
       'with values that would change the address',
       () => router.identifieAction({ action: 'openLoginViewController', color: 'fff&screen=x#y' }),
       'iframe_connexion',
-      'modules/hv_social/app.html?screen=loginViewController&color=fff%26screen%3Dx%23y',
+      'modules/hv_social/app.html?screen=loginViewController&color=fff%26screen%3Dx%23y&idSociete=0&oAuth=true',
       '9999',
     ],
   ])('%s', (_case, open, id, address, zIndex) => {
@@ -206,6 +206,31 @@ describe('closing and hiding', () => {
     vi.advanceTimersByTime(400);
     expect(frame.style.display).not.toBe('none');
     expect(frame.style.left).toBe('0px');
+  });
+
+  it('over the ratings frame, opens the terms itself and brings both frames back when they close', () => {
+    vi.useFakeTimers();
+    const calls = screenWithTab();
+    const pushed: Array<[string, { afterReading(): void }]> = [];
+    (window as any).app.pushScreen = (key: string, props: { afterReading(): void }) =>
+      pushed.push([key, props]);
+    const ratings = embedFrame('iframe_avis');
+    router.identifieAction({ action: 'openLoginViewController', color: '30b5c1' });
+    const signIn = document.getElementById('iframe_connexion')!;
+    router.identifieAction({ action: 'hideLoginViewControllerForCGU' });
+    expect(ratings.style.visibility).toBe('hidden');
+    vi.advanceTimersByTime(500);
+    expect(signIn.style.display).toBe('none');
+    expect(pushed.map(([key]) => key)).toEqual(['mentionLegalViewController']);
+    // No menu under the ratings: nothing is resumed to follow the reading.
+    expect(calls).toEqual([]);
+
+    localStorage.setItem('isCGUCONNEXIONREADING', 'true');
+    pushed[0][1].afterReading();
+    expect(ratings.style.visibility).toBe('');
+    expect(localStorage.getItem('isCGUCONNEXIONREADING')).toBeNull();
+    vi.advanceTimersByTime(500 + 400);
+    expect(signIn.style.display).not.toBe('none');
   });
 
   it.each([

@@ -4,6 +4,9 @@
 import { FrameIds, ModulePages } from '../contract/index.ts';
 import { Iframe, View } from '../framework/index.ts';
 import type { Lifetime } from '../framework/lifetime.ts';
+import { readStored, removeStored } from '../framework/storage.ts';
+import { StorageKeys } from '../contract/index.ts';
+import { GUIDE_COMPANY_ID } from './ratings/ratingKeys.ts';
 
 const FADE_MS = 400;
 const RESUME_DELAY_MS = 500;
@@ -43,6 +46,13 @@ function textField(value: unknown): string | undefined {
 }
 
 type TopicHook = (topics: unknown[]) => void;
+
+/** The guide's legal screen, which holds the terms. */
+const TERMS_SCREEN = 'mentionLegalViewController';
+
+interface TermsOpener {
+  pushScreen?(key: string, props?: unknown): void;
+}
 
 interface ResumableScreen {
   onResumeScreen?(): void;
@@ -89,7 +99,9 @@ export class IframeHelper {
         this.hideLoginViewControllerForCGU();
         break;
       case 'openLoginViewController':
-        this.openLoginViewController(textField(message.color) ?? '');
+        // A frame's sign-in (the ratings page's) offers what the menu's does: the host's accounts,
+        // and the guide's own terms.
+        this.openLoginViewController(textField(message.color) ?? '', GUIDE_COMPANY_ID, true);
         break;
       case 'closeCommentsViewController':
         this.closeCommentsViewController();
@@ -130,10 +142,30 @@ export class IframeHelper {
     this.resumeLater();
   }
 
-  /** Fades the sign-in frame out while the terms are read; it keeps its page and form. */
+  /**
+   * Fades the sign-in frame out while the terms are read; it keeps its page and form. The menu,
+   * resumed, opens the terms. Over the ratings frame no menu is there to: the ratings frame steps
+   * aside and the router opens the terms itself, then brings both frames back when they close.
+   */
   hideLoginViewControllerForCGU(): void {
     this.frameView(FrameIds.signIn)?.hide(FADE_MS);
-    this.resumeLater();
+    const ratings = this.document.getElementById(FrameIds.ratings);
+    if (!ratings) {
+      this.resumeLater();
+      return;
+    }
+    ratings.style.visibility = 'hidden';
+    this.lifetime.timeout(RESUME_DELAY_MS, () => {
+      const app = (this.win as unknown as { app?: TermsOpener }).app;
+      app?.pushScreen?.(TERMS_SCREEN, { afterReading: () => this.returnFromTerms(ratings) });
+    });
+  }
+
+  /** The terms opened over the ratings have closed: the ratings frame, then the sign-in frame. */
+  private returnFromTerms(ratings: HTMLElement): void {
+    if (readStored(StorageKeys.readingTerms) !== null) removeStored(StorageKeys.readingTerms);
+    ratings.style.visibility = '';
+    this.lifetime.timeout(RESUME_DELAY_MS, () => this.displayLoginViewControllerAfterCGU());
   }
 
   /** Fades the hidden sign-in frame back in, at the page's left edge. */

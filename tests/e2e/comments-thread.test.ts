@@ -45,10 +45,12 @@ async function visitor(
   poi: string,
   fields: Record<string, string> = {},
   record?: (uid: string) => Record<string, unknown>,
+  beforeOpening?: (tab: Page) => Promise<void>,
 ): Promise<Visitor> {
   const context = await phoneContext(chromium.browser);
   contexts.push(context);
   const tab = await context.newPage();
+  await beforeOpening?.(tab);
   const errors: string[] = [];
   tab.on('pageerror', (error) => errors.push(error.message));
   const uid = await signUp(tab, server.origin, {
@@ -173,7 +175,7 @@ describe('discussion thread', () => {
     await send(bob.thread, 'Refusé');
     await bob.thread.waitForSelector('#thread-send-refusal', { state: 'visible' });
     expect(await bob.thread.textContent('#thread-send-refusal')).toBe(
-      "Votre commentaire n'a pas pu être envoyé.",
+      'Votre commentaire a été refusé. Vérifiez que vous êtes connecté et que votre nom et votre commentaire ne sont pas trop longs, puis réessayez.',
     );
     expect(await rows(bob.thread).count()).toBe(0);
     expect(await bob.thread.inputValue('#thread-input')).toBe('Refusé');
@@ -187,6 +189,36 @@ describe('discussion thread', () => {
     await anne.thread.click('.thread-delete');
     await anne.thread.click('.thread-confirm-delete');
     await expect.poll(() => rows(anne.thread).count()).toBe(0);
+  });
+
+  it('keeps what is typed while a send waits for the database, and clears only the sent text', async () => {
+    // The database's answers to this tab wait while `held` is set.
+    let held = false;
+    const waiting: Array<() => void> = [];
+    const anne = await visitor('Anne', 'held', {}, undefined, (tab) =>
+      tab.routeWebSocket(/\/\.ws/, (page) => {
+        const database = page.connectToServer();
+        page.onMessage((message) => database.send(message));
+        database.onMessage((message) => {
+          if (held) waiting.push(() => page.send(message));
+          else page.send(message);
+        });
+      }),
+    );
+    await anne.thread.waitForSelector('#thread-input');
+    held = true;
+    await send(anne.thread, 'Premier');
+    await anne.thread.fill('#thread-input', 'Second, tapé pendant l’envoi');
+    await anne.thread.click('#thread-send');
+    held = false;
+    for (const answer of waiting.splice(0)) answer();
+    await expect.poll(() => rows(anne.thread).locator('.thread-text').allTextContents()).toEqual(['Premier']);
+    await expect.poll(() => anne.thread.locator('#thread-send i.fa-circle-arrow-right').count()).toBe(1);
+    expect(await anne.thread.inputValue('#thread-input')).toBe('Second, tapé pendant l’envoi');
+    await anne.thread.click('#thread-send');
+    await expect.poll(() => rows(anne.thread).count()).toBe(2);
+    await expect.poll(() => anne.thread.inputValue('#thread-input')).toBe('');
+    expect(anne.errors).toEqual([]);
   });
 
   it('reports its height until the limit, then limits its list and keeps reporting', async () => {

@@ -7,6 +7,7 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { BACKEND_DATABASE_FILE } from '../../server/backend/database.ts';
+import { Localizable_Strings } from '../../src/modules/mail/Localizable_Strings.ts';
 import { outboxMails, startBackendServer } from '../support/backend.ts';
 import { launchChromium, phoneContext, type LaunchedBrowser } from '../support/chromium.ts';
 import { sdkClient } from '../support/firebase.ts';
@@ -92,6 +93,13 @@ describe('menu tab in the host simulator', () => {
     expect(await inputs.nth(2).inputValue()).toBe(VISITOR.email);
     await inputs.nth(3).fill('0612345678');
     await frame.fill('.form_message', 'Une carte hors ligne <svp>');
+    // Offline, the form says there is no connection and keeps what was typed.
+    await context.setOffline(true);
+    await frame.click('.form_send');
+    await frame.waitForSelector('.form_error', { state: 'visible' });
+    expect(await frame.textContent('.form_error')).toBe(Localizable_Strings.sendUnreachable.fr);
+    expect(await frame.inputValue('.form_message')).toBe('Une carte hors ligne <svp>');
+    await context.setOffline(false);
     await frame.click('.form_send');
     await frame.waitForSelector('.loaderTaskView[data-state="success"]');
     await frame.waitForSelector('.loaderTaskView', { state: 'detached' });

@@ -1,17 +1,26 @@
 // The notification pages inside the guide in the host simulator: the history timeline from the
 // seeded database, its set-up button opening the topics popup through the guide's frame router,
 // the choice followed at the host, and pushes reaching the device only on subscribed topics.
-import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
+import { seedDatabase } from '../../content/generator/samples.ts';
+import { phoneContext } from '../support/chromium.ts';
 import { webview } from '../support/simulator.ts';
 import { useServerAndBrowser } from '../support/serverAndBrowser.ts';
 
-const SEED = JSON.parse(readFileSync(join(import.meta.dirname, '../../content/seed/database.json'), 'utf8'));
+// The sample history dated from now, so that its entries are always within the last 180 days.
+const SEED = seedDatabase(Date.now()) as { notificationHistory: Record<string, object> };
 const HISTORY_DAYS_MS = 180 * 86_400_000;
+const seedDir = mkdtempSync(join(tmpdir(), 'holmvik-seed-'));
+writeFileSync(join(seedDir, 'database.json'), JSON.stringify(SEED));
+afterAll(() => rmSync(seedDir, { recursive: true, force: true }));
 
-const { server, chromium } = useServerAndBrowser();
+const { server, chromium } = useServerAndBrowser(() => ({
+  firebaseSeedFile: join(seedDir, 'database.json'),
+}));
 
 async function frameOf(main: Frame, id: string): Promise<Frame> {
   const frame = await (await main.waitForSelector(`iframe#${id}`)).contentFrame();
@@ -59,11 +68,10 @@ describe('notification topics and history in the host simulator', () => {
       .filter((entry) => now - entry.date <= HISTORY_DAYS_MS)
       .sort((a, b) => b.date - a.date)
       .map((entry) => entry.title);
-    if (expected.length > 0) {
-      await history.waitForSelector('.timeline_box');
-      await history.waitForSelector('#loader', { state: 'detached' });
-      expect(await history.locator('.timeline_title').allTextContents()).toEqual(expected);
-    }
+    expect(expected).toHaveLength(4);
+    await history.waitForSelector('.timeline_box');
+    await history.waitForSelector('#loader', { state: 'detached' });
+    expect(await history.locator('.timeline_title').allTextContents()).toEqual(expected);
     expect(await history.textContent('#parametrerNotifications')).toBe('Paramétrer mes alertes');
 
     // Its set-up button asks the guide for the topics popup, which opens on the list.
@@ -129,6 +137,40 @@ describe('notification topics and history in the host simulator', () => {
     // The history's close button hides it.
     await history.click('#close');
     await main.waitForSelector('iframe#iframe_notificationsHistory', { state: 'hidden' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with the database socket held, confirming still closes the popup, keeping the choice, and the wait is said with another try', async () => {
+    const context = await phoneContext(chromium().browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The socket opens but the database never answers.
+    await page.routeWebSocket(/\/\.ws/, () => {});
+    await page.addInitScript(() => {
+      localStorage.setItem('langue', 'fr');
+      localStorage.setItem('subscribedTopics0', '["culture"]');
+      const closing: unknown[] = [];
+      (window as any).closing = closing;
+      window.addEventListener('message', (event) => closing.push(JSON.parse(String(event.data))));
+    });
+    await page.goto(
+      `${server().origin}/www/guide/modules/notifications/app.html?idsociete=0&color=0b5394&showcell=true`,
+    );
+    await page.waitForSelector('#notification_list #loader');
+    expect(await page.isEnabled('#notification_confirm')).toBe(true);
+    const said = await page.waitForSelector('#notification_failure', { timeout: 15_000 });
+    expect(await said.textContent()).toBe(
+      "Les catégories n'ont pas pu être chargées. Vérifiez votre connexion et réessayez.",
+    );
+    await page.click('#notification_retry');
+    await page.waitForSelector('#notification_list #loader');
+    await page.click('#notification_confirm');
+    await expect
+      .poll(() => page.evaluate(() => (window as any).closing))
+      .toEqual([{ action: 'closeNotificationViewController', subscribed: [], unSubscribed: [] }]);
+    expect(await page.evaluate(() => localStorage.getItem('subscribedTopics0'))).toBe('["culture"]');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -94,7 +94,12 @@ describe('incident report in the host simulator', () => {
       await inputs.nth(0).fill('Ann');
       await inputs.nth(1).fill('Berg <b>');
       await inputs.nth(2).fill(' ann.berg@example.org ');
-      await inputs.nth(3).fill('0712345678');
+      // The phone as people type it, as wide as the other fields.
+      await inputs.nth(3).fill('+33 7.12 34 56 78');
+      const widths = await inputs.evaluateAll((fields) =>
+        fields.map((field) => field.getBoundingClientRect().width),
+      );
+      expect(new Set(widths).size).toBe(1);
       await home.fill('.form_message', 'Lampadaire éteint');
       await home.click('.form_send');
       await home.waitForSelector('.loaderTaskView[data-state="success"]', { timeout: 10_000 });
@@ -110,9 +115,13 @@ describe('incident report in the host simulator', () => {
       expect(mail).toMatch(new RegExp(`^To: ${support}@brumeval\\.example\\.org`, 'm'));
       const body = quotedPrintable(mail);
       expect(body).toContain('Nom : Berg <b>');
-      expect(body).toContain('Telephone : 0712345678');
+      expect(body).toContain('Telephone : +33 7.12 34 56 78');
       expect(body).toContain(`catégorie :  ${nameFr}`);
       expect(body).toContain('Commentaire : Lampadaire éteint');
+      // The place's link keeps its address in the plain-text mail.
+      expect(body).toMatch(
+        /Lieu de l'incident : +Cliquez ici pour voir le lieu \(https?:\/\/\S+\/maps\/place\/48\.85,2\.35\)/,
+      );
       const uploads = readdirSync(join(server.dataDir, 'uploads')).filter((name) => name.startsWith(stem));
       expect(uploads).toHaveLength(1);
       expect(uploads[0]).toMatch(new RegExp(`^${stem}_\\d+$`));

@@ -69,4 +69,33 @@ describe('rating a destination', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('the sign-in opened from the ratings offers the host accounts and the terms, and comes back over the ratings', async () => {
+    const { context, page, main, errors } = await openGuide(chromium().browser, server().origin, 'ios');
+    await tapDestinationCard(main, DESTINATION.nom);
+    await main.locator('.rate_row .rate_star').nth(3).click();
+    const ratings = await frameOf(main, 'iframe_avis');
+    await page.evaluate(() => scrollTo(0, 0));
+    await ratingsLoaded(ratings);
+    await ratings.click('#comments-send');
+    const signIn = await frameOf(main, 'iframe_connexion');
+    await signIn.waitForSelector('#login-google', { state: 'visible' });
+    await signIn.waitForSelector('#login-apple', { state: 'visible' });
+
+    await signIn.click('#login-show-signup');
+    await signIn.fill('#login-email', 'reader@example.org');
+    await signIn.click('#login-cgu');
+    await main.locator('#iframe_connexion').waitFor({ state: 'hidden' });
+    await main.locator('#iframe_avis').waitFor({ state: 'hidden' });
+    await main.waitForSelector('#containerCGU .legal_document h1');
+    await main.click('.legal_back');
+    await main.locator('#iframe_avis').waitFor({ state: 'visible' });
+    await main.locator('#iframe_connexion').waitFor({ state: 'visible' });
+    expect(await signIn.inputValue('#login-email')).toBe('reader@example.org');
+    expect(await main.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('CGU')))).toEqual(
+      [],
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

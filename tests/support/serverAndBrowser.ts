@@ -3,6 +3,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium, type LaunchedBrowser } from './chromium.ts';
 import { startTestServer, type TestServer } from './server.ts';
+import type { ServerOptions } from '../../server/context.ts';
 
 export interface ServerAndBrowser {
   server(): TestServer;
@@ -10,12 +11,12 @@ export interface ServerAndBrowser {
 }
 
 /** Registers the hooks that start and close both; the getters are usable inside the tests. */
-export function useServerAndBrowser(): ServerAndBrowser {
+export function useServerAndBrowser(options: () => Partial<ServerOptions> = () => ({})): ServerAndBrowser {
   let server: TestServer | undefined;
   let chromium: LaunchedBrowser | undefined;
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer(options());
     chromium = await launchChromium();
   });
 

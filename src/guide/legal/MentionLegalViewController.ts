@@ -28,8 +28,13 @@ export class MentionLegalViewController extends Screen {
   /** Where the document's markup goes. */
   documentView!: ContainerView;
 
+  /** Called when the screen closes, for a reading that someone else than the menu started. */
+  private readonly afterReading: (() => void) | null;
+
   constructor(props?: unknown) {
     super(props);
+    const after = (props as { afterReading?: unknown } | null | undefined)?.afterReading;
+    this.afterReading = typeof after === 'function' ? (after as () => void) : null;
     const ui = new MentionLegalUI();
     ui.delegate = this;
     this.presenter = new MentionLegalPresenter(ui);
@@ -40,6 +45,10 @@ export class MentionLegalViewController extends Screen {
     if (readStored(StorageKeys.openTerms) === null) return;
     removeStored(StorageKeys.openTerms);
     writeStored(StorageKeys.readingTerms, 'true');
+  }
+
+  onDismissScreen(): void {
+    this.afterReading?.();
   }
 
   goBack(): void {

@@ -12,8 +12,16 @@ export const Localizable_Strings = {
   delete: { fr: 'Supprimer', gb: 'Remove' },
   reportedMessage: { fr: 'Message signalé ✓', gb: 'Message signalé ✓' },
   sendRefused: {
-    fr: "Votre commentaire n'a pas pu être envoyé.",
-    gb: 'Your comment could not be sent.',
+    fr: 'Votre commentaire a été refusé. Vérifiez que vous êtes connecté et que votre nom et votre commentaire ne sont pas trop longs, puis réessayez.',
+    gb: 'Your comment was turned down. Check that you are signed in and that your name and comment are not too long, then try again.',
+  },
+  sendFailed: {
+    fr: "Une erreur inattendue a empêché l'envoi de votre commentaire. Réessayez.",
+    gb: 'An unexpected error kept your comment from being sent. Try again.',
+  },
+  sendOffline: {
+    fr: 'Pas de connexion : votre commentaire partira dès le retour du réseau.',
+    gb: 'No connection: your comment will be sent as soon as the network is back.',
   },
   actionRefused: { fr: "Cette action n'a pas pu aboutir.", gb: 'This could not be done.' },
   takePicture: { fr: 'Prendre une photo', gb: 'Take a picture' },

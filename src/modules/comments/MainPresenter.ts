@@ -12,7 +12,10 @@ import type { ThreadBackend } from './threadDatabase.ts';
 export interface MainUI {
   addMessage(message: UserMessage): void;
   messageSent(): void;
-  /** The message could not be sent; `key` names a row the page may already show for it. */
+  /**
+   * The message could not be sent: the database turned it down (`key` names the row the page may
+   * already show for it), or something unexpected happened (`key` null).
+   */
   messageRefused(key: string | null): void;
 }
 

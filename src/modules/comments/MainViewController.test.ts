@@ -18,6 +18,8 @@ class MemoryBackend implements ThreadBackend {
   writes: string[] = [];
   listeners = new Set<() => void>();
   refuse = false;
+  /** While set, a write waits for `release` before the database takes (or refuses) it. */
+  held: (() => void)[] | null = null;
 
   constructor(private readonly uid: string | null) {}
 
@@ -31,6 +33,20 @@ class MemoryBackend implements ThreadBackend {
 
   private put(path: string, value: unknown): Promise<void> {
     this.writes.push(path);
+    if (this.held) {
+      const held = this.held;
+      return new Promise<void>((resolve) => held.push(resolve)).then(() => this.apply(path, value));
+    }
+    return this.apply(path, value);
+  }
+
+  release(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const resolve of held) resolve();
+  }
+
+  private apply(path: string, value: unknown): Promise<void> {
     if (this.refuse) return Promise.reject(new Error('PERMISSION_DENIED'));
     const keys = path.split('/');
     const last = keys.pop()!;
@@ -222,6 +238,115 @@ describe('thread screen', () => {
     expect(input.value).toBe('');
     expect(localStorage.getItem('imageToSend')).toBe('null');
     expect(screen.lastRow?.message.message).toBe('a &lt; b<br>&amp; c');
+    screen.lifetime.dispose();
+  });
+});
+
+describe('sending while a send runs', () => {
+  const author = () =>
+    localStorage.setItem('recentUser', JSON.stringify({ id: 'u1', lastName: 'Berg', firstName: 'Anne' }));
+  const field = () => document.getElementById('thread-input') as HTMLTextAreaElement;
+  const picture = (address: string) => localStorage.setItem('imageToSend', JSON.stringify(address));
+
+  it.each([
+    ['new text typed over the sent one', 'second', 'second'],
+    ['text added after the sent one', 'first and more', 'and more'],
+    ['the sent text alone', 'first', ''],
+  ])('keeps %s once the database takes the first', async (_, typedMeanwhile, left) => {
+    author();
+    const backend = new MemoryBackend('u1');
+    const screen = await openScreen(backend);
+    backend.held = [];
+    field().value = 'first';
+    document.getElementById('thread-send')!.click();
+    await tick();
+    field().value = typedMeanwhile;
+    backend.release();
+    await tick();
+    await tick();
+    expect(screen.lastRow?.message.message).toBe('first');
+    expect(field().value).toBe(left);
+    screen.lifetime.dispose();
+  });
+
+  it('keeps a picture chosen while the send ran, and clears the one it sent', async () => {
+    author();
+    const backend = new MemoryBackend('u1');
+    const screen = await openScreen(backend);
+    backend.held = [];
+    picture('data:image/png;base64,AA');
+    field().value = 'with a picture';
+    document.getElementById('thread-send')!.click();
+    await tick();
+    picture('data:image/png;base64,BB');
+    backend.release();
+    await tick();
+    await tick();
+    expect(screen.lastRow?.message.image).toBe('data:image/png;base64,AA');
+    expect(localStorage.getItem('imageToSend')).toBe(JSON.stringify('data:image/png;base64,BB'));
+
+    backend.held = [];
+    field().value = 'again';
+    document.getElementById('thread-send')!.click();
+    await tick();
+    backend.release();
+    await tick();
+    await tick();
+    expect(localStorage.getItem('imageToSend')).toBe('null');
+    screen.lifetime.dispose();
+  });
+
+  it.each([
+    [
+      'the database turns it down',
+      'sendRefused',
+      (backend: MemoryBackend): void => {
+        backend.refuse = true;
+      },
+    ],
+    [
+      'something unexpected happens',
+      'sendFailed',
+      (backend: MemoryBackend): void => {
+        backend.push = (): never => {
+          throw new Error('Maximum call stack size exceeded');
+        };
+      },
+    ],
+  ] as const)('when %s, the text and the picture stay, with the reason', async (_, reason, fault) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    author();
+    const backend = new MemoryBackend('u1');
+    const screen = await openScreen(backend);
+    fault(backend);
+    picture('data:image/png;base64,AA');
+    field().value = 'not sent';
+    document.getElementById('thread-send')!.click();
+    await tick();
+    await tick();
+    expect(field().value).toBe('not sent');
+    expect(localStorage.getItem('imageToSend')).toBe(JSON.stringify('data:image/png;base64,AA'));
+    expect(document.getElementById('thread-send-refusal')!.textContent).toBe(Localizable.getString(reason));
+    screen.lifetime.dispose();
+  });
+
+  it('offline, says the message waits for the network, and hides that once it went', async () => {
+    author();
+    const backend = new MemoryBackend('u1');
+    const screen = await openScreen(backend);
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    backend.held = [];
+    field().value = 'later';
+    document.getElementById('thread-send')!.click();
+    await tick();
+    const notice = document.getElementById('thread-send-refusal')!;
+    expect(notice.textContent).toBe(Localizable.getString('sendOffline'));
+    online.mockRestore();
+    backend.release();
+    await tick();
+    await tick();
+    expect(notice.style.display).toBe('none');
+    expect(field().value).toBe('');
     screen.lifetime.dispose();
   });
 });

@@ -40,6 +40,9 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
   private readonly rowsByKey = new Map<string, MessageSectionView>();
   private rowsPending = false;
   private sending = false;
+  /** What the input and the pending picture held when the running send began. */
+  private sentText = '';
+  private sentImage: string | null = null;
 
   constructor(props?: unknown, options?: PresenterOptions) {
     super(props);
@@ -221,18 +224,26 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
     const escaped = escapeTyped(this.input.value);
     if (escaped === '' && this.presenter.getImageToSend() === null) return;
     this.sending = true;
-    this.showSendRefusal(false);
+    this.sentText = this.input.value;
+    this.sentImage = this.presenter.getImageToSend();
+    // Offline, the database keeps the message and sends it once the network is back.
+    this.showSendNotice(navigator.onLine === false ? 'sendOffline' : null);
     this.sendButton?.setTitle(SPINNER);
     this.presenter.sendMessage(escaped.replace(/\n/g, '<br>'));
   }
 
   messageSent(): void {
     this.sending = false;
+    this.showSendNotice(null);
     if (!this.input) return;
     this.sendButton?.setTitle(ARROW);
-    this.input.value = '';
-    this.input.autoResize();
-    this.presenter.clearImage();
+    // Only what was sent goes: text typed or a picture chosen while the send ran stays.
+    const typed = this.input.value;
+    if (typed.startsWith(this.sentText)) {
+      this.input.value = typed.slice(this.sentText.length).trimStart();
+      this.input.autoResize();
+    }
+    if (this.presenter.getImageToSend() === this.sentImage) this.presenter.clearImage();
     this.recolourSend();
   }
 
@@ -243,14 +254,15 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
     // The database turned the message back: the row the page showed for it goes.
     const ghost = key === null ? undefined : this.rowsByKey.get(key);
     if (ghost) this.removeRow(ghost);
-    this.showSendRefusal(true);
+    this.showSendNotice(key === null ? 'sendFailed' : 'sendRefused');
     this.iframeSizeShouldUpdate();
   }
 
-  private showSendRefusal(shown: boolean): void {
+  /** Says why the message did not go, or that it waits for the network; null hides the notice. */
+  private showSendNotice(key: 'sendRefused' | 'sendFailed' | 'sendOffline' | null): void {
     if (!this.sendRefusal) return;
-    this.sendRefusal.setText(shown ? Localizable.getString('sendRefused') : '');
-    this.sendRefusal.updateStyle({ display: shown ? 'block' : 'none' });
+    this.sendRefusal.setText(key ? Localizable.getString(key) : '');
+    this.sendRefusal.updateStyle({ display: key ? 'block' : 'none' });
   }
 
   addMessage(message: UserMessage): void {

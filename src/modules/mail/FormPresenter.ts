@@ -1,15 +1,13 @@
 // The contact form's check and sending: the first failing check gives its message; a form that
 // passes is posted to the mail endpoint, and only a true-like `result` counts as sent.
 import { StorageKeys } from '../../contract/index.ts';
-import { postForm } from '../../backend/cloudFunctions.ts';
 import type { FormUI } from '../shared/form/FormUI.ts';
-import { FormPresenterBase } from '../shared/form/FormPresenter.ts';
+import { FormPresenterBase, postSending, SEND_FAILURE_TEXTS } from '../shared/form/FormPresenter.ts';
 import {
   contactParagraphs,
   FORM_MESSAGES,
   freeTextParagraph,
   isEmailAddress,
-  isSentResult,
   type FormValues,
 } from '../shared/form/validation.ts';
 import { Constants } from './Constants.ts';
@@ -54,14 +52,9 @@ export class FormPresenter extends FormPresenterBase {
       ['subject', oneLine(this.parameters.subject)],
       ['message', mailBody(values)],
     ]);
-    let sent = false;
-    try {
-      sent = isSentResult(await postForm(Constants.sendMailUrl(), form, MAIL_TIMEOUT_MS));
-    } catch (error) {
-      console.error('The mail could not be sent', error);
-    }
-    if (!sent) {
-      this.ui.displayError(Localizable.getString(Localizable_Strings.sendFailed));
+    const outcome = await postSending(Constants.sendMailUrl(), form, MAIL_TIMEOUT_MS);
+    if (outcome !== 'sent') {
+      this.ui.displayError(Localizable.getString(Localizable_Strings[SEND_FAILURE_TEXTS[outcome]]));
       return;
     }
     if (this.parameters.isHV) localStorage.setItem(StorageKeys.suggestionGiven, 'true');

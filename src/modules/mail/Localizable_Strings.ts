@@ -53,7 +53,25 @@ export const Localizable_Strings = {
     it: 'FINIRE E INVIARE',
     nl: 'AFWERKEN EN VERZENDEN',
   },
-  /** The sending failed. */
+  /** No answer came: no network, or the server out of reach. */
+  sendUnreachable: {
+    fr: "Pas de connexion. Votre message n'est pas parti : vérifiez votre connexion internet puis réessayez.",
+    gb: 'No connection. Your message was not sent: check your internet connection and try again.',
+    al: 'Keine Verbindung. Ihre Nachricht wurde nicht gesendet: Prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.',
+    es: 'Sin conexión. Su mensaje no se ha enviado: compruebe su conexión a internet y vuelva a intentarlo.',
+    it: 'Nessuna connessione. Il messaggio non è stato inviato: controlla la connessione a internet e riprova.',
+    nl: 'Geen verbinding. Uw bericht is niet verzonden: controleer uw internetverbinding en probeer het opnieuw.',
+  },
+  /** The server turned the sending down. */
+  sendRefused: {
+    fr: "Le serveur n'a pas accepté votre message. Vérifiez vos informations puis réessayez plus tard.",
+    gb: 'The server did not accept your message. Check your details and try again later.',
+    al: 'Der Server hat Ihre Nachricht nicht angenommen. Prüfen Sie Ihre Angaben und versuchen Sie es später erneut.',
+    es: 'El servidor no ha aceptado su mensaje. Compruebe sus datos y vuelva a intentarlo más tarde.',
+    it: 'Il server non ha accettato il messaggio. Controlla i tuoi dati e riprova più tardi.',
+    nl: 'De server heeft uw bericht niet aangenomen. Controleer uw gegevens en probeer het later opnieuw.',
+  },
+  /** The sending failed in an unexpected way. */
   sendFailed: {
     fr: 'Une erreur est survenue',
     gb: 'Internal error',

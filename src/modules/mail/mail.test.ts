@@ -7,6 +7,7 @@ import { checkMailForm, mailBody } from './FormPresenter.ts';
 import type { FormViewController } from './FormViewController.ts';
 import { mailScreens, setUpMailPage } from './index.ts';
 import { Localizable } from './Localizable.ts';
+import { Localizable_Strings } from './Localizable_Strings.ts';
 import { readMailParameters, titleFromSubject } from './mailParameters.ts';
 
 const PAGE = '/www/guide/modules/mail/app.html';
@@ -159,17 +160,22 @@ describe('mail page', () => {
   it.each([
     ['result 1', '{"result":1}', true],
     ['result "true"', '{"result":"true"}', true],
-    ['result "false"', '{"result":"false"}', false],
-    ['result "yes"', '{"result":"yes"}', false],
-    ['no result', '{}', false],
-    ['an unreadable answer', '<html>', false],
-  ])('%s: sent %s', async (_case, answer, sent) => {
+    ['result "false"', '{"result":"false"}', Localizable_Strings.sendRefused.fr],
+    [
+      'result false with the reason',
+      '{"result":false,"error":"too many mails"}',
+      Localizable_Strings.sendRefused.fr,
+    ],
+    ['result "yes"', '{"result":"yes"}', 'Une erreur est survenue'],
+    ['no result', '{}', 'Une erreur est survenue'],
+    ['an unreadable answer', '<html>', 'Une erreur est survenue'],
+  ])('%s: %s', async (_case, answer, said) => {
     fetcher.mockImplementation(async () => new Response(answer));
     const screen = await openForm('?isHV=true');
     fill(screen, {});
     await send(screen);
-    expect(localStorage.getItem('userHasGivenSuggestion')).toBe(sent ? 'true' : null);
-    expect(screen.errorLabel.viewComponent.textContent).toBe(sent ? 'erreur' : 'Une erreur est survenue');
+    expect(localStorage.getItem('userHasGivenSuggestion')).toBe(said === true ? 'true' : null);
+    expect(screen.errorLabel.viewComponent.textContent).toBe(said === true ? 'erreur' : said);
   });
 
   it('a failed check shows its message after the error state, keeping the fields', async () => {
@@ -187,7 +193,7 @@ describe('mail page', () => {
     expect(screen.firstNameInput.getText()).toBe('A');
   });
 
-  it('without isHV nothing is stored; a request that never answers fails after 20 s in English', async () => {
+  it('without isHV nothing is stored; a request that never answers says there is no connection after 20 s in English', async () => {
     const screen = await openForm('', { langue: 'gb' });
     fill(screen, {});
     await send(screen);
@@ -204,7 +210,7 @@ describe('mail page', () => {
     await vi.advanceTimersByTimeAsync(500 + 19_999);
     expect(screen.loaderTaskView).not.toBeNull();
     await vi.advanceTimersByTimeAsync(1 + 1000);
-    expect(screen.errorLabel.viewComponent.textContent).toBe('Internal error');
+    expect(screen.errorLabel.viewComponent.textContent).toBe(Localizable_Strings.sendUnreachable.gb);
   });
 
   it('the back button asks the embedding page to close the form', async () => {

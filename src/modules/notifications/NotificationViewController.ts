@@ -13,7 +13,12 @@ import {
 import { postModuleMessage } from '../shared/moduleMessage.ts';
 import type { Notification } from './Notification.ts';
 import { NotificationCell } from './NotificationCell.ts';
-import { NotificationPresenter, NotificationUI, type ReadChildren } from './NotificationPresenter.ts';
+import {
+  NotificationPresenter,
+  NotificationUI,
+  type ReadChildren,
+  type TopicReadFailure,
+} from './NotificationPresenter.ts';
 import { Localizable } from './texts.ts';
 
 export interface NotificationViewController {
@@ -21,7 +26,8 @@ export interface NotificationViewController {
   clearContainerNotificationCells(): void;
   closeNotificationViewController(subscribed: string[] | null, unSubscribed: string[] | null): void;
   displayNoNotification(): void;
-  enableConfirm(): void;
+  displayReadFailure(failure: TopicReadFailure): void;
+  displayLoading(): void;
 }
 
 export class NotificationViewController extends Screen {
@@ -44,6 +50,7 @@ export class NotificationViewController extends Screen {
       ui,
       { color: getURLParameter('color'), idSociete: getURLParameter('idsociete') },
       NotificationViewController.readChildren,
+      (ms, fn) => void this.lifetime.timeout(ms, fn),
     );
     ui.delegate = this;
   }
@@ -106,9 +113,7 @@ export class NotificationViewController extends Screen {
       marginBottom: '12px',
     });
     this.list.addIdentifier('notification_list');
-    const spinner = new Label('<i class="fas fa-spinner"></i>', { color: 'grey', fontSize: '24px' });
-    spinner.addIdentifier('loader');
-    this.list.addSubView(spinner);
+    this.displayLoading();
     const pill = {
       width: '80%',
       height: '40px',
@@ -130,7 +135,6 @@ export class NotificationViewController extends Screen {
       display: 'none',
     });
     this.confirmButton.addIdentifier('notification_confirm');
-    this.confirmButton.setEnable(false);
     this.laterButton = new Button(Localizable.getString('plusTard'), () => this.presenter.later(), {
       background: 'none',
       border: 'none',
@@ -191,7 +195,29 @@ extension(NotificationViewController, {
   displayNoNotification() {
     this.list.addSubView(new Label(Localizable.getString('noNotification'), { color: 'lightgrey' }));
   },
-  enableConfirm() {
-    this.confirmButton.setEnable(true);
+  displayReadFailure(failure: TopicReadFailure) {
+    this.clearContainerNotificationCells();
+    const said = new Label('', { color: 'grey', margin: '8px 16px' });
+    said.addIdentifier('notification_failure');
+    said.viewComponent.setAttribute('role', 'alert');
+    said.viewComponent.textContent = Localizable.getString(
+      failure === 'unanswered' ? 'categoriesSansReponse' : 'categoriesRefusees',
+    );
+    const retry = new Button(Localizable.getString('reessayer'), () => this.presenter.retry(), {
+      background: 'none',
+      border: 'none',
+      color: this.presenter.color || 'grey',
+      fontWeight: 'bold',
+      fontSize: '1em',
+    });
+    retry.addIdentifier('notification_retry');
+    this.list.addSubView(said);
+    this.list.addSubView(retry);
+  },
+  displayLoading() {
+    this.clearContainerNotificationCells();
+    const spinner = new Label('<i class="fas fa-spinner"></i>', { color: 'grey', fontSize: '24px' });
+    spinner.addIdentifier('loader');
+    this.list.addSubView(spinner);
   },
 });

@@ -46,6 +46,8 @@ describe('loadHistory', () => {
       e: { target: 'gone', date: NOW, title: 'topic removed', message: '' },
       f: { target: 'refused', date: NOW, title: 'read refused', message: '' },
       g: { target: 'nature', date: 'not a date', title: 'bad date', message: '' },
+      j: { target: 'culture', date: 1e16, title: 'beyond the date range', message: '' },
+      k: { target: 'culture', date: '-9e15', title: 'before the date range', message: '' },
       h: { target: '../culture', date: NOW, title: 'bad target', message: '' },
       i: { target: 'nature', date: NOW - 3 * DAY, title: 'A twin', message: 'same time' },
     };

@@ -23,10 +23,14 @@ export interface HistoryReads {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The farthest a date can be from 1970 in either direction, in milliseconds. */
+const DATE_RANGE_MS = 8.64e15;
+
+/** A time that a date can show: a number of milliseconds (or its text) within the date range. */
 function asDate(value: unknown): number | null {
   const date =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(date) ? date : null;
+  return Number.isFinite(date) && Math.abs(date) <= DATE_RANGE_MS ? date : null;
 }
 
 /** The entries to show, newest first (entries of the same time keep the database's order). */

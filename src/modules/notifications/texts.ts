@@ -21,6 +21,15 @@ export const Localizable_Strings = {
     gb: 'Select the categories that interest you',
   },
   noNotification: { fr: 'Aucune catégorie disponible', gb: 'No categories available' },
+  categoriesSansReponse: {
+    fr: "Les catégories n'ont pas pu être chargées. Vérifiez votre connexion et réessayez.",
+    gb: 'The categories could not be loaded. Check your connection and try again.',
+  },
+  categoriesRefusees: {
+    fr: 'Les catégories ne sont pas disponibles pour le moment. Réessayez plus tard.',
+    gb: 'The categories are not available at the moment. Try again later.',
+  },
+  reessayer: { fr: 'Réessayer', gb: 'Try again' },
 } satisfies Record<string, Record<NotificationLangue, string>>;
 
 export type NotificationText = keyof typeof Localizable_Strings;

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
+import { bootPage } from '../../framework/testHelpers.ts';
 import { notificationsFromTopics, splitChoice } from './Notification.ts';
-import { NotificationPresenter, type NotificationUI } from './NotificationPresenter.ts';
+import { NotificationViewController } from './NotificationViewController.ts';
+import { NotificationPresenter, TOPICS_ANSWER_MS, type NotificationUI } from './NotificationPresenter.ts';
 import { LocalStorageService } from './storage.ts';
 import { Localizable } from './texts.ts';
 
@@ -65,7 +68,8 @@ function fakeUi() {
     clearContainerNotificationCells: () => calls.push(['clear']),
     closeNotificationViewController: (s: unknown, u: unknown) => calls.push(['close', s, u]),
     displayNoNotification: () => calls.push(['none']),
-    enableConfirm: () => calls.push(['enable']),
+    displayReadFailure: (failure: unknown) => calls.push(['failure', failure]),
+    displayLoading: () => calls.push(['loading']),
   };
   return { ui: ui as unknown as NotificationUI, calls };
 }
@@ -77,10 +81,7 @@ describe('NotificationPresenter', () => {
     const presenter = new NotificationPresenter(ui, { color: '0b5394', idSociete: '0' }, read);
     expect(presenter.color).toBe('#0b5394');
     presenter.getCategoriesFromBDD();
-    // An early tap does nothing: the list has not answered yet.
-    presenter.saveCategories();
-    expect(calls).toEqual([]);
-    await vi.waitFor(() => expect(calls.at(-1)).toEqual(['enable']));
+    await vi.waitFor(() => expect(calls).toHaveLength(4));
     expect(read).toHaveBeenCalledWith('themeList/0');
     expect(calls.slice(0, 4)).toEqual([
       ['clear'],
@@ -113,7 +114,6 @@ describe('NotificationPresenter', () => {
   it.each([
     ['a company id with a path separator', 'a/b', async () => TOPICS],
     ['no company id', null, async () => TOPICS],
-    ['a refused read', '0', async () => Promise.reject(new Error('permission_denied'))],
     ['a company without topics', '0', async () => null],
   ])('%s shows the empty state, and confirming keeps nothing', async (_case, id, read) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -122,12 +122,74 @@ describe('NotificationPresenter', () => {
     const reader = vi.fn(read);
     const presenter = new NotificationPresenter(ui, { color: 'fff', idSociete: id }, reader);
     presenter.getCategoriesFromBDD();
-    await vi.waitFor(() => expect(calls.at(-1)).toEqual(['enable']));
-    expect(calls).toEqual([['clear'], ['none'], ['enable']]);
+    await vi.waitFor(() => expect(calls).toEqual([['clear'], ['none']]));
     if (id !== '0') expect(reader).not.toHaveBeenCalled();
     presenter.saveCategories();
     expect(calls.at(-1)).toEqual(['close', [], []]);
     expect(localStorage.getItem('subscribedTopics0')).toBe('["culture"]');
+  });
+
+  describe('a read without an answer', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      localStorage.setItem('subscribedTopics0', '["culture"]');
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('confirming before the list came closes with two empty lists and keeps the choice of before', () => {
+      const { ui, calls } = fakeUi();
+      const presenter = new NotificationPresenter(
+        ui,
+        { color: 'fff', idSociete: '0' },
+        () => new Promise(() => {}),
+      );
+      presenter.getCategoriesFromBDD();
+      presenter.saveCategories();
+      expect(calls).toEqual([['close', [], []]]);
+      expect(localStorage.getItem('subscribedTopics0')).toBe('["culture"]');
+    });
+
+    it('is said after a while; another try that answers shows the list, and a late failure says nothing', async () => {
+      const { ui, calls } = fakeUi();
+      let fail!: (error: Error) => void;
+      const read = vi
+        .fn<(path: string) => Promise<Array<[string, unknown]> | null>>()
+        .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+        .mockImplementationOnce(async () => TOPICS);
+      const presenter = new NotificationPresenter(ui, { color: 'fff', idSociete: '0' }, read);
+      presenter.getCategoriesFromBDD();
+      await vi.advanceTimersByTimeAsync(TOPICS_ANSWER_MS - 1);
+      expect(calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(calls).toEqual([['failure', 'unanswered']]);
+      presenter.retry();
+      await vi.advanceTimersByTimeAsync(0);
+      fail(new Error('Client is offline.'));
+      await vi.advanceTimersByTimeAsync(TOPICS_ANSWER_MS);
+      expect(calls.slice(1)).toEqual([
+        ['loading'],
+        ['clear'],
+        ['cell', 'culture'],
+        ['cell', 'nature'],
+        ['cell', 'offres'],
+      ]);
+    });
+
+    it('a refused read is said at once, once, and confirming then keeps the choice of before', async () => {
+      const { ui, calls } = fakeUi();
+      const presenter = new NotificationPresenter(ui, { color: 'fff', idSociete: '0' }, () =>
+        Promise.reject(new Error('permission_denied')),
+      );
+      presenter.getCategoriesFromBDD();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls).toEqual([['failure', 'refused']]);
+      // Nothing more once the time-out of that read comes.
+      await vi.advanceTimersByTimeAsync(TOPICS_ANSWER_MS);
+      expect(calls).toHaveLength(1);
+      presenter.saveCategories();
+      expect(localStorage.getItem('subscribedTopics0')).toBe('["culture"]');
+    });
   });
 
   it('"later" reports no lists and keeps nothing', () => {
@@ -135,5 +197,39 @@ describe('NotificationPresenter', () => {
     new NotificationPresenter(ui, { color: 'fff', idSociete: '0' }, vi.fn()).later();
     expect(calls).toEqual([['close', null, null]]);
     expect(localStorage.getItem('subscribedTopics0')).toBeNull();
+  });
+});
+
+describe('the topics popup', () => {
+  afterEach(() => {
+    NotificationViewController.readChildren = undefined;
+    vi.useRealTimers();
+  });
+
+  it('keeps confirm usable while the topics do not come, says so with another try, and leaves nothing when it goes', async () => {
+    vi.useFakeTimers();
+    const read = vi.fn(() => new Promise<null>(() => {}));
+    NotificationViewController.readChildren = read;
+    const app = bootPage(
+      'module',
+      { notificationViewController: NotificationViewController },
+      { address: '/www/guide/modules/notifications/app.html?idsociete=0&color=0b5394&showcell=true' },
+    );
+    await vi.advanceTimersByTimeAsync(1);
+    const screen = app.currentScreen as NotificationViewController;
+    const confirm = document.getElementById('notification_confirm') as HTMLButtonElement;
+    expect(confirm.disabled).toBe(false);
+    expect(document.querySelector('#notification_list #loader')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(TOPICS_ANSWER_MS);
+    expect(document.getElementById('notification_failure')!.textContent).toBe(
+      Localizable.getString('categoriesSansReponse'),
+    );
+    expect(document.querySelector('#notification_list #loader')).toBeNull();
+    // The screen's own lifetime holds its timers; what the retry starts is watched as well.
+    const watch = watchAttachments();
+    document.getElementById('notification_retry')!.click();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('#notification_list #loader')).not.toBeNull();
+    await dismissAndExpectReleased(screen, watch);
   });
 });

@@ -1,8 +1,12 @@
 // The report form's check and sending: the first failing check (phone, e-mail, last name, first
 // name) gives its message; a form that passes is posted with the stored report's category and
 // photo to the report endpoint, and only a true-like `result` counts as sent.
-import { postForm } from '../../backend/cloudFunctions.ts';
-import { FormPresenterBase } from '../shared/form/FormPresenter.ts';
+import {
+  FormPresenterBase,
+  postSending,
+  SEND_FAILURE_TEXTS,
+  type SendOutcome,
+} from '../shared/form/FormPresenter.ts';
 import type { FormUI } from '../shared/form/FormUI.ts';
 import {
   contactParagraphs,
@@ -11,7 +15,6 @@ import {
   htmlspecialchar,
   isEmailAddress,
   isPhoneNumber,
-  isSentResult,
   type FormValues,
 } from '../shared/form/validation.ts';
 import { Constants } from './Constants.ts';
@@ -58,7 +61,7 @@ export class FormPresenter extends FormPresenterBase {
   }
 
   async send(values: FormValues): Promise<void> {
-    let sent = false;
+    let outcome: SendOutcome = 'unexpected';
     // Without a stored report there is no category to send to and no photo to attach.
     if (this.reportsService.hasCurrentReport()) {
       const report = this.reportsService.getCurrentReport();
@@ -68,13 +71,9 @@ export class FormPresenter extends FormPresenterBase {
         ['email', report.category.support ?? ''],
         ['photo', report.imageState.filename ?? ''],
       ]);
-      try {
-        sent = isSentResult(await postForm(Constants.reportMailUrl(), form, REPORT_TIMEOUT_MS));
-      } catch (error) {
-        console.error('The report could not be sent', error);
-      }
+      outcome = await postSending(Constants.reportMailUrl(), form, REPORT_TIMEOUT_MS);
     }
-    if (sent) this.ui.displaySuccess();
-    else this.ui.displayError(text(Localizable_Strings.sendFailed));
+    if (outcome === 'sent') this.ui.displaySuccess();
+    else this.ui.displayError(text(Localizable_Strings[SEND_FAILURE_TEXTS[outcome]]));
   }
 }

@@ -1,6 +1,5 @@
 // The report form: the shared sending form with the description under its own heading. A sent
 // report empties the form and tells the embedding page; back starts again at the category home.
-import { constSize } from '../../framework/index.ts';
 import { FormScreen, type FormLayout } from '../shared/form/FormScreen.ts';
 import { FormUI } from '../shared/form/FormUI.ts';
 import { postModuleMessage } from '../shared/moduleMessage.ts';
@@ -29,7 +28,6 @@ export class FormViewController extends FormScreen {
       email: 'Email',
       emailType: 'text',
       phone: text(strings.phone),
-      phoneWidth: constSize().WIDTHSCREEN - 100,
       comment: text(strings.comment),
       letComment: text(strings.letComment),
       termine: text(strings.termine),

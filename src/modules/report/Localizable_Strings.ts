@@ -18,7 +18,17 @@ export const Localizable_Strings = {
   comment: { fr: "Description de l'anomalie", gb: 'Description of the anomaly' },
   letComment: { fr: "Décrivez ici l'anomalie rencontrée...", gb: 'Describe here the anomaly encountered...' },
   termine: { fr: 'TERMINER ET ENVOYER', gb: 'TERMINE AND SEND' },
-  /** The sending failed. */
+  /** No answer came: no network, or the server out of reach. */
+  sendUnreachable: {
+    fr: "Pas de connexion. Votre signalement n'est pas parti : vérifiez votre connexion internet puis réessayez.",
+    gb: 'No connection. Your report was not sent: check your internet connection and try again.',
+  },
+  /** The server turned the sending down. */
+  sendRefused: {
+    fr: "Le serveur n'a pas accepté votre signalement. Vérifiez vos informations puis réessayez plus tard.",
+    gb: 'The server did not accept your report. Check your details and try again later.',
+  },
+  /** The sending failed in an unexpected way. */
   sendFailed: { fr: 'Une erreur est survenue', gb: 'Internal error' },
 } satisfies Record<string, Entry>;
 

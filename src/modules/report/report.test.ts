@@ -14,6 +14,7 @@ import { setReportHost } from './host.ts';
 import type { HomeViewController } from './HomeViewController.ts';
 import { reportScreens, setUpReportPage } from './index.ts';
 import { Localizable } from './Localizable.ts';
+import { Localizable_Strings } from './Localizable_Strings.ts';
 import { getColorParameter, getLatParameter, reportLocation } from './parameters.ts';
 import { DEFAULT_PHOTO_STEM, photoStem, settledImageState, uploadName } from './photoName.ts';
 import type { PhotoShotViewController } from './PhotoShotViewController.ts';
@@ -486,7 +487,8 @@ describe('report form', () => {
   });
 
   it.each([
-    ['fr', { result: false }, 'Une erreur est survenue'],
+    ['fr', { result: false }, Localizable_Strings.sendRefused.fr],
+    ['gb', { result: false, error: 'refused' }, Localizable_Strings.sendRefused.gb],
     ['gb', {}, 'Internal error'],
     ['fr', { result: 'yes' }, 'Une erreur est survenue'],
   ] as const)('in %s an answer %o shows %s a second after it', async (langue, answer, message) => {
@@ -508,7 +510,7 @@ describe('report form', () => {
     expect(posted).toEqual([]);
   });
 
-  it('a request that does not answer in 20 s shows the failure text', async () => {
+  it('a request that does not answer in 20 s says there is no connection, keeping the fields', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.stubGlobal(
       'fetch',
@@ -528,7 +530,8 @@ describe('report form', () => {
     await vi.advanceTimersByTimeAsync(500 + 19_999);
     expect(screen.loaderTaskView?.viewComponent.dataset.state).toBe('pending');
     await vi.advanceTimersByTimeAsync(1 + 1000);
-    expect(screen.errorLabel.viewComponent.textContent).toBe('Une erreur est survenue');
+    expect(screen.errorLabel.viewComponent.textContent).toBe(Localizable_Strings.sendUnreachable.fr);
+    expect(screen.firstNameInput.getText()).not.toBe('');
   });
 
   it('without a stored report nothing is posted and the failure text shows', async () => {

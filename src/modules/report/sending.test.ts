@@ -7,6 +7,7 @@ import type { TestServer } from '../../../tests/support/server.ts';
 import { FormUI } from '../shared/form/FormUI.ts';
 import { FormPresenter } from './FormPresenter.ts';
 import { CURRENT_REPORT_KEY } from './ReportsService.ts';
+import { Localizable_Strings } from './Localizable_Strings.ts';
 
 const PHOTO = 'street lighting_1798000000000';
 // A 4 × 4 JPEG's opening bytes are enough for the upload's picture check.
@@ -82,7 +83,7 @@ describe('report sending', () => {
   it('an address that is no category\u2019s support is refused: the failure text, no mail', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const before = outboxMails(server.dataDir).length;
-    expect(await send('someone@elsewhere.example')).toEqual(['error: Une erreur est survenue']);
+    expect(await send('someone@elsewhere.example')).toEqual([`error: ${Localizable_Strings.sendRefused.fr}`]);
     expect(outboxMails(server.dataDir)).toHaveLength(before);
   });
 });

@@ -14,6 +14,14 @@ describe('form checks', () => {
     ['612345678', false],
     ['061234567', false],
     ['', false],
+    ['06 12 34 56 78', true],
+    [' 06.12.34.56.78 ', true],
+    ['06-12-34-56-78', true],
+    ['+33 6 12 34 56 78', true],
+    ['+44 20 7946 0958', true],
+    ['+33 6 12', false],
+    ['++33612345678', false],
+    ['06 12 34 56 7', false],
   ])('phone "%s": %s', (phone, valid) => {
     expect(isPhoneNumber(phone)).toBe(valid);
   });

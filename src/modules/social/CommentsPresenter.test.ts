@@ -10,7 +10,10 @@ import type { TestServer } from '../../../tests/support/server.ts';
 import type { Comment } from '../../content/Comment.ts';
 import type { DeploymentSettings } from '../../backend/settings.ts';
 import { Lifetime } from '../../framework/index.ts';
-import { CommentsPresenter, type CommentsParams } from './CommentsPresenter.ts';
+import { CommentsPresenter, refusalText, type CommentsParams } from './CommentsPresenter.ts';
+import { Localizable } from '../../content/localizable/Localizable.ts';
+import { Localizable_Strings } from './Localizable_Strings.ts';
+import { socialText } from './texts.ts';
 import { CommentsUI } from './CommentsProtocol.ts';
 import { createRatingsBackend } from './ratingsDatabase.ts';
 
@@ -53,7 +56,7 @@ class RecordingUI extends CommentsUI {
     this.calls.push('reported');
   }
   override commentIsRefused(message: string) {
-    this.calls.push(`refused ${/PERMISSION_DENIED/i.test(message) ? 'permission' : message}`);
+    this.calls.push(`refused ${message === socialText('avisRefuse') ? 'permission' : message}`);
   }
 }
 
@@ -288,5 +291,38 @@ describe('reporting', () => {
     expect(stored(`reportedComments/0/p-report/${anne.uid}`)).toMatchObject({ reporter: carl.email });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(outboxMails(server.dataDir)).toHaveLength(before + 1);
+  });
+});
+
+describe('what a visitor reads when a rating does not go through', () => {
+  const denied = Object.assign(new Error('PERMISSION_DENIED: Permission denied'), {
+    code: 'PERMISSION_DENIED',
+  });
+  it.each([
+    ['fr', 'the database turns it down', denied, true, Localizable_Strings.avisRefuse.fr],
+    [
+      'al',
+      'the database turns it down',
+      new Error('permission_denied at /comments'),
+      true,
+      Localizable_Strings.avisRefuse.al,
+    ],
+    ['gb', 'the page is offline', new Error('anything'), false, Localizable_Strings.avisSansConnexion.gb],
+    [
+      'es',
+      'a module fails to load',
+      new TypeError('Failed to fetch dynamically imported module'),
+      true,
+      Localizable_Strings.avisSansConnexion.es,
+    ],
+    ['nl', 'anything else', new Error('Maximum call stack'), true, Localizable_Strings.avisErreur.nl],
+  ])('in %s: %s', (langue, _case, error, online, text) => {
+    const before = Localizable.langue;
+    Localizable.langue = langue as typeof before;
+    try {
+      expect(refusalText(error, online)).toBe(text);
+    } finally {
+      Localizable.langue = before;
+    }
   });
 });

@@ -5,6 +5,7 @@ import { User } from '../../content/User.ts';
 import { escapeHtml, type Lifetime } from '../../framework/index.ts';
 import { sendMail, type MailFields } from '../../backend/mail.ts';
 import type { CommentsUI } from './CommentsProtocol.ts';
+import { socialText } from './texts.ts';
 import {
   commentsPath,
   connectRatingsBackend,
@@ -65,8 +66,17 @@ export function reportMessage(reporter: string, comment: Comment): string {
   );
 }
 
-function refusalText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/**
+ * What the visitor reads when a rating or a report did not go through: turned down by the database
+ * (its rules: signed in, sizes), no network, or anything else.
+ */
+export function refusalText(error: unknown, online = globalThis.navigator?.onLine !== false): string {
+  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  const message = error instanceof Error ? error.message : String(error);
+  if (/permission[_ ]denied/i.test(`${code} ${message}`)) return socialText('avisRefuse');
+  const network =
+    code === 'auth/network-request-failed' || (error instanceof TypeError && /fetch|network/i.test(message));
+  return socialText(!online || network ? 'avisSansConnexion' : 'avisErreur');
 }
 
 const defaultDependencies: CommentsDependencies = {

@@ -8,6 +8,7 @@ import type { App } from '../../framework/index.ts';
 import { bootPage } from '../../framework/testHelpers.ts';
 import { CommentsViewController, LOAD_DELAY_MS } from './CommentsViewController.ts';
 import type { RatingsBackend } from './ratings.ts';
+import { socialText } from './texts.ts';
 
 type Listener = (key: string, value: unknown) => void;
 
@@ -139,7 +140,8 @@ describe('the ratings screen', () => {
     refuse(new Error('PERMISSION_DENIED'));
     await vi.advanceTimersByTimeAsync(0);
     expect(send.disabled).toBe(false);
-    expect($('#comments-status')!.textContent).toContain('PERMISSION_DENIED');
+    // Said in the visitor's words, not the database's.
+    expect($('#comments-status')!.textContent).toBe(socialText('avisRefuse'));
     memory.backend.set = write;
     send.click();
     await vi.advanceTimersByTimeAsync(0);

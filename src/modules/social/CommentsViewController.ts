@@ -362,6 +362,6 @@ export class CommentsViewController extends Screen {
       this.sendButton.setEnable(true);
       this.sendButton.show();
     }
-    this.status.setText(escapeHtml(`${socialText('error')}: ${message}`));
+    this.status.setText(escapeHtml(message));
   }
 }

@@ -4,6 +4,7 @@ import { natif } from '../../bridge/socialNatif.ts';
 import { bootPage } from '../../framework/testHelpers.ts';
 import { accountServices, type AccountServices } from './accountServices.ts';
 import { LoginViewController } from './LoginViewController.ts';
+import { Localizable_Strings } from './Localizable_Strings.ts';
 
 let calls: string[];
 let posted: unknown[];
@@ -325,9 +326,11 @@ describe('the host sign-in timeline', () => {
   });
 
   it.each([
-    ['failed', 'error'],
-    ['signedIn', 'success'],
-  ] as const)('a relayed result (%s) ends the wait at once in its state', async (outcome, state) => {
+    ['failed', 'error', 'An internal error has occurred.'],
+    ['refused', 'error', Localizable_Strings.hostSignInRefused.gb],
+    ['unreachable', 'error', 'The network is unavailable. Check your connection and try again.'],
+    ['signedIn', 'success', null],
+  ] as const)('a relayed result (%s) ends the wait at once in its state', async (outcome, state, reason) => {
     const { screen } = await openSheet();
     await acceptTerms();
     await vi.advanceTimersByTimeAsync(900);
@@ -338,6 +341,12 @@ describe('the host sign-in timeline', () => {
     // The time-out of the finished wait does nothing more.
     await vi.advanceTimersByTimeAsync(10_000);
     expect(document.querySelectorAll('[data-loader-task]')).toHaveLength(0);
+    // The reason stays under the provider rows until the next try.
+    const said = $('#login-host-error');
+    expect(shown('#login-host-error') ? said.textContent : null).toBe(reason);
+    $('#login-google').click();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown('#login-host-error')).toBe(false);
   });
 
   it('a result before the overlay shows ends the wait as soon as it shows', async () => {

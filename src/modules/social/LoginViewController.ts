@@ -22,7 +22,8 @@ import { postModuleMessage } from '../shared/moduleMessage.ts';
 import { accountServices, type AccountServices } from './accountServices.ts';
 import { CGUModal } from './CGUModal.ts';
 import { CustomButton } from './CustomButton.ts';
-import type { HostSignInOutcome } from './hostSignIn.ts';
+import { FirebaseAuthHelper } from './FirebaseAuthHelper.ts';
+import type { HostSignInFailure, HostSignInOutcome } from './hostSignIn.ts';
 import { LoginPresenter } from './LoginPresenter.ts';
 import { LoginUI, type AuthTypeValue } from './LoginProtocol.ts';
 import type { SocialTextKey } from './Localizable_Strings.ts';
@@ -77,6 +78,8 @@ export class LoginViewController extends Screen {
   private color = Colors.blueHV();
   private card!: ListView;
   private descriptionBlock!: ContainerView;
+  /** Why the last host sign-in signed nobody in, under the provider rows. */
+  private hostError: Label | null = null;
   private inputBlock!: ContainerView;
   private blankSpace!: ContainerView;
   private footSpace!: ContainerView;
@@ -202,6 +205,12 @@ export class LoginViewController extends Screen {
       block.addSubView(new ContainerView({ height: 1, background: '#C1C1C1', margin: '16px 0' }));
       block.addSubView(this.providerRow('login-google', 'google', width));
       if (IPHONE) block.addSubView(this.providerRow('login-apple', 'apple', width));
+      const hostError = new Label('', { color: '#E53935', textAlign: 'center', margin: '8px 0 0' });
+      hostError.addIdentifier('login-host-error');
+      hostError.viewComponent.setAttribute('role', 'alert');
+      setShown(hostError, false);
+      block.addSubView(hostError);
+      this.hostError = hostError;
     }
     this.descriptionBlock = block;
     return block;
@@ -581,6 +590,7 @@ export class LoginViewController extends Screen {
 
   private openCGUModal(kind: 'google' | 'apple'): void {
     if (this.cguModal || this.hostWait) return;
+    this.showHostFailure(null);
     this.cguModal = new CGUModal(this, this.color, kind);
     this.addSubView(this.cguModal);
   }
@@ -622,8 +632,25 @@ export class LoginViewController extends Screen {
   hostSignInEnded(outcome: HostSignInOutcome): void {
     const wait = this.hostWait;
     if (!wait) return;
+    this.showHostFailure(outcome === 'signedIn' ? null : outcome);
     if (!wait.loader) wait.outcome = outcome;
     else this.endHostWait(wait, outcome);
+  }
+
+  /** Says why a host sign-in signed nobody in; the frame stays for another try. */
+  private showHostFailure(failure: HostSignInFailure | null): void {
+    if (!this.hostError) return;
+    const errors = FirebaseAuthHelper.shared;
+    const text =
+      failure === 'refused'
+        ? socialText('hostSignInRefused')
+        : failure === 'unreachable'
+          ? errors.textOf('auth/network-request-failed')
+          : failure === 'failed'
+            ? errors.textOf(undefined)
+            : '';
+    this.hostError.viewComponent.textContent = text;
+    setShown(this.hostError, text !== '');
   }
 
   private endHostWait(wait: HostWait, outcome: HostSignInOutcome): void {

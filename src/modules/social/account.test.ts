@@ -94,7 +94,7 @@ beforeEach(() => {
 describe('the text table', () => {
   it('holds every entry in the seven columns, "ch" in English', () => {
     const entries = Object.entries(Localizable_Strings);
-    expect(entries).toHaveLength(70);
+    expect(entries).toHaveLength(74);
     for (const [, texts] of entries) {
       expect(Object.keys(texts)).toEqual(['fr', 'gb', 'es', 'it', 'al', 'nl', 'ch']);
       expect(Object.values(texts).every((text) => text.trim() !== '')).toBe(true);
@@ -336,27 +336,42 @@ describe('host sign-in', () => {
     expect(user().isConnected()).toBe(true);
   });
 
-  it('a result without a token keeps the record-only sign-in and drops a session of someone else', async () => {
-    session = { uid: 'someone-else', idToken: 'token-else' };
-    replies.updateUserData = { success: false, error: 'idToken is missing' };
-    const { idToken: _none, ...withoutToken } = google;
-    await signIn('?idSociete=7').handleGoogleSignInResult(withoutToken);
-    expect(calls.map(([name]) => name)).toEqual(['signOut', 'updateUserData', 'closeLogin']);
-    expect(calls[1]).toMatchObject(['updateUserData', { idSociete: '7' }, null]);
-    expect(user().isConnected()).toBe(true);
-  });
-
-  it('a refused exchange leaves no session and the frame still closes after the backend answers', async () => {
-    replies.exchangeHostToken = { success: false, error: 'the host sign-in token is not valid' };
-    expect(await signIn().handleGoogleSignInResult(google)).toBe('signedIn');
-    expect(calls.map(([name]) => name)).toEqual(['exchangeHostToken', 'updateUserData', 'closeLogin']);
-  });
+  it.each([
+    ['a result without a token', undefined, 'refused', []],
+    [
+      'a token the backend refuses',
+      { success: false, error: 'the host sign-in token is not valid' },
+      'refused',
+      ['exchangeHostToken'],
+    ],
+    ['a backend out of reach', new Error('offline'), 'unreachable', ['exchangeHostToken']],
+  ] as const)(
+    '%s signs nobody in and keeps the user and session of before',
+    async (_, exchange, outcome, asked) => {
+      const before = {
+        id: 'uid-1',
+        email: 'anne@b.fr',
+        firstName: 'Anne',
+        lastName: 'Berg',
+        isGoogleUser: false,
+      };
+      localStorage.setItem('recentUser', JSON.stringify(before));
+      session = { uid: 'uid-1', idToken: 'token-1' };
+      if (exchange) replies.exchangeHostToken = exchange;
+      const account = exchange ? google : { ...google, idToken: undefined };
+      expect(await signIn().handleGoogleSignInResult(account)).toBe(outcome);
+      expect(await signIn().handleAppleSignInResult(account)).toBe(outcome);
+      expect(calls.map(([name]) => name)).toEqual([...asked, ...asked]);
+      expect(record()).toEqual(before);
+      expect(session).toEqual({ uid: 'uid-1', idToken: 'token-1' });
+    },
+  );
 
   it('an update that does not arrive leaves the frame open', async () => {
     replies.exchangeHostToken = { success: true, uid: google.id, customToken: `custom:${google.id}` };
     replies.updateUserData = new Error('offline');
     // The login screen's wait then ends in its error state.
-    expect(await signIn().handleGoogleSignInResult(google)).toBe('failed');
+    expect(await signIn().handleGoogleSignInResult(google)).toBe('unreachable');
     expect(calls.at(-1)?.[0]).toBe('updateUserData');
     expect(record().id).toBe(google.id);
   });

@@ -1,10 +1,16 @@
 // The end of a Google or Apple sign-in that the native host made and the main page relayed into
-// this frame. The host's account becomes the signed-in user; when the host's result carries the
-// provider's ID token, the backend trades it for a session of the authentication service under the
-// same account id, so the database knows the user as the one who writes.
+// this frame. The backend trades the provider's ID token of the host's result for a session of the
+// authentication service under the same account id, so the database knows the user as the one who
+// writes; only then does the host's account become the signed-in user.
 import { User, type UserS } from '../../content/User.ts';
 import { getURLParameter } from '../../framework/index.ts';
-import { accountServices, type AccountServices, type OpenedSession, type Reply } from './accountServices.ts';
+import {
+  accountServices,
+  failureCode,
+  type AccountServices,
+  type OpenedSession,
+  type Reply,
+} from './accountServices.ts';
 
 /** A host account as the host reports it (every field may be missing). */
 export interface HostAccount {
@@ -36,10 +42,14 @@ function isAccount(value: unknown): value is HostAccount {
 
 /**
  * How a relayed host sign-in ended: the account became the signed-in user and the login frame was
- * told to close, or nothing usable came (no account, an Apple id too short) or the backend could
- * not be reached to record it.
+ * told to close; or nobody was signed in, because the backend did not confirm the account (no
+ * provider token, or one it refused), the backend could not be reached, or nothing usable came
+ * (no account, an Apple id too short) or something else failed.
  */
-export type HostSignInOutcome = 'signedIn' | 'failed';
+export type HostSignInOutcome = 'signedIn' | 'refused' | 'unreachable' | 'failed';
+
+/** A sign-in that signed nobody in. */
+export type HostSignInFailure = Exclude<HostSignInOutcome, 'signedIn'>;
 
 export class HostSignIn {
   constructor(
@@ -55,7 +65,8 @@ export class HostSignIn {
   async handleGoogleSignInResult(account: unknown): Promise<HostSignInOutcome> {
     if (!isAccount(account)) return 'failed';
     const session = await this.openSession(account);
-    return this.handleOAuth(session ? { ...account, id: session.uid } : account, session?.idToken ?? null);
+    if (typeof session === 'string') return session;
+    return this.handleOAuth({ ...account, id: session.uid }, session.idToken);
   }
 
   async handleAppleSignInResult(account: unknown): Promise<HostSignInOutcome> {
@@ -63,8 +74,8 @@ export class HostSignIn {
     const hostId = textOf(account.id);
     if (!hostId || hostId.length <= 2) return 'failed';
     const session = await this.openSession(account);
-    const id = session?.uid ?? hostId;
-    const idToken = session?.idToken ?? null;
+    if (typeof session === 'string') return session;
+    const { uid: id, idToken } = session;
     let chosen: HostAccount = { ...account, id };
     try {
       const reply = await this.services.getUserData(this.idSociete(), id, idToken);
@@ -87,40 +98,37 @@ export class HostSignIn {
 
   /**
    * Opens the authentication session of the host account: its user id there (the host's id, or
-   * the form of it that the database can use as a key) and an ID token. Null when the host gave
-   * no token or the exchange failed, after signing out any session of another account.
+   * the form of it that the database can use as a key) and an ID token. Without a provider token,
+   * or when the backend refuses it or cannot be reached, nothing changes: the session open before
+   * stays, and the stored user is not touched.
    */
-  async openSession(account: HostAccount): Promise<OpenedSession | null> {
+  async openSession(account: HostAccount): Promise<OpenedSession | HostSignInFailure> {
     const id = textOf(account.id) ?? '';
     const hostToken = textOf(account.idToken);
-    let expected = id;
-    if (id && hostToken) {
-      try {
-        const reply = await this.services.exchangeHostToken(id, hostToken);
-        if (
-          reply.success !== true ||
-          typeof reply.customToken !== 'string' ||
-          typeof reply.uid !== 'string'
-        ) {
-          throw new Error(`the host sign-in was refused: ${String(reply.error ?? 'no custom token')}`);
-        }
-        expected = reply.uid;
-        const session = await this.services.signInWithHostAccount(reply.customToken);
-        if (session.uid === expected) return session;
-        throw new Error('the session opened for another account');
-      } catch (error) {
-        console.error(error);
-      }
-    } else {
-      console.warn('the host gave no sign-in token: the account has no database session');
+    if (!id || !hostToken) {
+      console.error('the host gave no sign-in token: the account cannot be confirmed');
+      return 'refused';
     }
+    let reply: Reply;
     try {
-      const current = await this.services.currentSession();
-      if (current && current.uid !== expected) await this.services.signOut();
-      return current && current.uid === expected ? current : null;
+      reply = await this.services.exchangeHostToken(id, hostToken);
     } catch (error) {
       console.error(error);
-      return null;
+      return 'unreachable';
+    }
+    if (reply.success !== true || typeof reply.customToken !== 'string' || typeof reply.uid !== 'string') {
+      console.error(`the host sign-in was refused: ${String(reply.error ?? 'no custom token')}`);
+      return 'refused';
+    }
+    try {
+      const session = await this.services.signInWithHostAccount(reply.customToken);
+      if (session.uid === reply.uid) return session;
+      console.error('the session opened for another account');
+      await this.services.signOut();
+      return 'failed';
+    } catch (error) {
+      console.error(error);
+      return failureCode(error) === 'auth/network-request-failed' ? 'unreachable' : 'failed';
     }
   }
 
@@ -151,7 +159,7 @@ export class HostSignIn {
       );
     } catch (error) {
       console.error(error);
-      return 'failed';
+      return 'unreachable';
     }
     if (reply.success !== true) console.error('the backend did not record the host account', reply);
     this.services.closeLogin();

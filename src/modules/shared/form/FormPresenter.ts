@@ -1,10 +1,41 @@
 // The presenter side of the module pages' sending forms: the visitor's stored details to prefill
 // and the submit step, where the trimmed values either give the first failing check's message or
 // go to the page's own sending.
+import { postForm, TransportError } from '../../../backend/cloudFunctions.ts';
 import type { FormChecker } from './FormScreen.ts';
 import type { FormUI } from './FormUI.ts';
 import { formUser, type FormUser } from './prefill.ts';
-import { trimmedValues, type FormValues } from './validation.ts';
+import { isSentResult, trimmedValues, type FormValues } from './validation.ts';
+
+/**
+ * How a sending ended: sent; no answer (no network, or the server out of reach: trying again may
+ * do); turned down by the server; or an answer that makes no sense.
+ */
+export type SendOutcome = 'sent' | 'unreachable' | 'refused' | 'unexpected';
+
+/** The entries of a sending page's text table that say each way a sending can fail. */
+export const SEND_FAILURE_TEXTS = {
+  unreachable: 'sendUnreachable',
+  refused: 'sendRefused',
+  unexpected: 'sendFailed',
+} as const satisfies Record<Exclude<SendOutcome, 'sent'>, string>;
+
+/** Posts a sending form to a mail endpoint; only a true-like `result` counts as sent. */
+export async function postSending(
+  url: string,
+  form: URLSearchParams,
+  timeoutMs: number,
+): Promise<SendOutcome> {
+  try {
+    const answer = await postForm(url, form, timeoutMs);
+    if (isSentResult(answer)) return 'sent';
+    // The endpoints turn a sending down with a false `result` and the reason.
+    return [false, 0, 'false'].includes(answer.result as never) ? 'refused' : 'unexpected';
+  } catch (error) {
+    console.error('The form could not be sent', error);
+    return error instanceof TransportError && error.unreachable ? 'unreachable' : 'unexpected';
+  }
+}
 
 export abstract class FormPresenterBase implements FormChecker {
   readonly user: FormUser = formUser();

@@ -37,8 +37,8 @@ export interface FormLayout {
   email: string;
   emailType: 'text' | 'email';
   phone: string;
-  /** Width of the phone input in px. */
-  phoneWidth: number;
+  /** Width of the phone input in px; without it, as wide as the other inputs. */
+  phoneWidth?: number;
   /** The heading above the free text; none when absent. */
   comment?: string;
   letComment: string;
@@ -109,8 +109,9 @@ export abstract class FormScreen extends Screen {
     this.firstNameInput = this.fieldRow(list, layout, 'fa-user', 'text', layout.firstname, user.firstName);
     this.lastNameInput = this.fieldRow(list, layout, 'fa-user', 'text', layout.lastname, user.lastName);
     this.emailInput = this.fieldRow(list, layout, 'fa-envelope', layout.emailType, layout.email, user.email);
-    this.phoneInput = this.fieldRow(list, layout, 'fa-phone', 'number', layout.phone, '');
-    this.phoneInput.updateStyle({ width: `${layout.phoneWidth}px` });
+    // A phone field takes what people type for a number: spaces, dots, a leading "+".
+    this.phoneInput = this.fieldRow(list, layout, 'fa-phone', 'tel', layout.phone, '');
+    if (layout.phoneWidth !== undefined) this.phoneInput.updateStyle({ width: `${layout.phoneWidth}px` });
 
     if (layout.comment !== undefined) list.addSubView(this.heading(layout.comment));
     this.messageField = new TextField(layout.letComment, '', true, {

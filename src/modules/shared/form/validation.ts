@@ -7,6 +7,12 @@ export const EMAIL_PATTERN =
 /** A French number: "0", a digit of 1 to 9, then at least eight digits; what follows is not looked at. */
 export const PHONE_PATTERN = /^0[1-9][0-9]{8}/;
 
+/** An international number: "+", a country code and the number, 8 to 15 digits in all. */
+const INTERNATIONAL_PHONE_PATTERN = /^\+[1-9][0-9]{7,14}$/;
+
+/** What people put between the digits of a phone number. */
+const PHONE_SEPARATORS = /[\s.-]/g;
+
 export const FORM_MESSAGES = {
   firstName: 'Veuillez entrer un prenom valide',
   phone: 'Veuillez entrer un numero valide',
@@ -18,8 +24,10 @@ export function isEmailAddress(text: string): boolean {
   return EMAIL_PATTERN.test(text);
 }
 
+/** A number as people type it: spaces, dots or hyphens between the digits, or "+" and a country code. */
 export function isPhoneNumber(text: string): boolean {
-  return PHONE_PATTERN.test(text);
+  const digits = text.trim().replace(PHONE_SEPARATORS, '');
+  return PHONE_PATTERN.test(digits) || INTERNATIONAL_PHONE_PATTERN.test(digits);
 }
 
 const SPECIAL: Record<string, string> = {
