@@ -19,7 +19,7 @@ import { User } from '../content/User.ts';
 import { DestinationSelectors, store } from '../store/index.ts';
 import { AlertViewController, ButtonStyle } from '../guide/common/AlertViewController.ts';
 import { onErrorLoadingImage } from '../guide/common/imageFallback.ts';
-import { mainScreens } from '../guide/registry.ts';
+import { mainScreens } from './mainScreens.ts';
 
 function text(key: string): string {
   const entry = (Localizable_Strings as Record<string, unknown>)[key];
