@@ -67,7 +67,7 @@ export function watchAttachments(options: WatchOptions = {}): AttachmentWatch {
   const timersAtStart = vi.isFakeTimers() ? vi.getTimerCount() : 0;
 
   const subscribe = store.subscribe.bind(store);
-  const spies = [
+  const spies: { mockRestore(): void }[] = [
     vi.spyOn(store, 'subscribe').mockImplementation((listener: () => void) => {
       storeSubscribers++;
       return counted(subscribe(listener), () => storeSubscribers--);

@@ -55,7 +55,7 @@ describe('ReactiveButton', () => {
   it('dims on touch without a handler and stops listening once disposed', async () => {
     const fav = selection(false);
     const watch = watchAttachments();
-    fav.handle.addListener = watch.track(fav.handle.addListener);
+    fav.handle.addListener = watch.track(fav.handle.addListener as (callback: () => void) => () => void);
     const button = new ReactiveButton(fav.handle, heart);
     button.viewComponent.dispatchEvent(new Event('touchstart'));
     expect(button.viewComponent.style.opacity).toBe('0.3');

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The thread screen over an in-memory database: who may write, what rows show, what they hold.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { configureFramework } from '../../framework/runtime.ts';
 import { CommentService } from './CommentService.ts';
 import { LocalStorageService } from './LocalStorageService.ts';
@@ -169,6 +170,7 @@ describe('thread screen', () => {
     const backend = new MemoryBackend('u1');
     backend.data = { poiComment: { '0000': { p1: { a: message('u1', 'un'), b: message('u1', 'deux') } } } };
     const screen = await openScreen(backend);
+    const watch = watchAttachments();
     // The thread listener and two per row.
     expect(backend.listeners.size).toBe(5);
     const row = () => document.querySelector('.thread-row[data-key="a"]') as HTMLElement | null;
@@ -189,7 +191,7 @@ describe('thread screen', () => {
     expect(backend.listeners.size).toBe(3);
     expect(screen.lastRow?.message.id).toBe('b');
     expect(screen.lifetime.pending).toBeGreaterThan(0);
-    screen.lifetime.dispose();
+    await dismissAndExpectReleased(screen, watch);
     expect(backend.listeners.size).toBe(0);
   });
 
