@@ -5,7 +5,7 @@ import { dismissAndExpectReleased, watchAttachments } from '../../../tests/suppo
 import { configureFramework } from '../../framework/runtime.ts';
 import { CommentService } from './CommentService.ts';
 import { LocalStorageService } from './LocalStorageService.ts';
-import { Localizable } from './Localizable.ts';
+import { Localizable, Localizable_Strings } from './Localizable.ts';
 import { MainViewController } from './MainViewController.ts';
 import { readMaxHeight } from './MainPresenter.ts';
 import { threadAddress, DEVELOPER_FIELDS } from './developerPage.ts';
@@ -238,8 +238,8 @@ describe('page language', () => {
   ])('with %j shows the title %j', (stored, title) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     Localizable.langue = 'fr';
-    Localizable.restore();
-    expect(Localizable.getString('comment')).toBe(title);
+    Localizable.getSavedLangue();
+    expect(Localizable.getString(Localizable_Strings.comment)).toBe(title);
     Localizable.langue = 'fr';
   });
 });
