@@ -15,7 +15,7 @@ import {
   type FormValues,
 } from '../shared/form/validation.ts';
 import { Constants } from './Constants.ts';
-import { Localizable_Strings, text } from './Localizable_Strings.ts';
+import { Localizable_Strings, rawText } from './Localizable_Strings.ts';
 import { getLatParameter, getLonParameter } from './parameters.ts';
 import type { Report } from './Report.ts';
 import { ReportsService } from './ReportsService.ts';
@@ -75,6 +75,6 @@ export class FormPresenter extends FormPresenterBase {
       }
     }
     if (sent) this.ui.displaySuccess();
-    else this.ui.displayError(text(Localizable_Strings.sendFailed));
+    else this.ui.displayError(rawText(Localizable_Strings.sendFailed));
   }
 }
