@@ -55,7 +55,7 @@ module.exports = {
       name: 'src-apart-from-platform',
       comment: 'src/ never imports the server or the host simulator.',
       severity: 'error',
-      from: { path: '^src/', pathNot: TESTS },
+      from: { path: '^src/' },
       to: { path: '^(server|host-simulator)/' },
     },
     {
