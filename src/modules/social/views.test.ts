@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { Localizable } from './Localizable.ts';
 import { CGUModal, cguText } from './CGUModal.ts';
 import { CustomButton } from './CustomButton.ts';
 
