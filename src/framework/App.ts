@@ -2,23 +2,13 @@
 // screens by key.
 import type { HookReceiver } from './hooks.ts';
 import { getURLParameter } from './query.ts';
-import { callHook, hasHook, logError, runtime } from './runtime.ts';
+import { callHook, hasHook, logError, runtime, type RunningApp } from './runtime.ts';
 import { endScreen, setPendingTransition, type HookedScreen, type Screen } from './Screen.ts';
+import { registryEntry, type ScreenRegistry } from './screenRegistry.ts';
 import { readStored, removeStored, writeStored } from './storage.ts';
 import { transitionRecord, type TransitionKey } from './transitions.ts';
 
-/** A class the registry can build: a screen (or a tab page) from optional props. */
-export type ScreenConstructor = new (props?: any) => object;
-
-/** Screen key → screen class, in order: the first entry is the page's default screen. */
-export type ScreenRegistry = Record<string, ScreenConstructor>;
-
-/** The registry entry of a key, when it is a class of the registry's own. */
-export function registryEntry(registry: ScreenRegistry, key: unknown): ScreenConstructor | null {
-  if (typeof key !== 'string' || !Object.hasOwn(registry, key)) return null;
-  const entry = registry[key];
-  return typeof entry === 'function' ? entry : null;
-}
+export { registryEntry, type ScreenConstructor, type ScreenRegistry } from './screenRegistry.ts';
 
 function isScreen(made: unknown): made is HookedScreen {
   return !!made && typeof (made as Screen).loadView === 'function';
@@ -48,7 +38,7 @@ export const pageLocation = {
   },
 };
 
-export class App {
+export class App implements RunningApp {
   dataScreens: ScreenRegistry;
   /** The top screen: it receives the framework's hooks and the host's events. */
   currentScreen: HookedScreen | null = null;

@@ -1,6 +1,7 @@
 // Page-wide state of the framework: which variant the page runs, the slide time, and the
 // application object once it exists. One page runs one variant, chosen by its boot.
-import type { App } from './App.ts';
+import type { HookReceiver } from './hooks.ts';
+import type { ScreenRegistry } from './screenRegistry.ts';
 
 /** The three builds of the framework: the guide itself, the module pages, the discussion thread. */
 export type FrameworkVariant = 'main' | 'module' | 'thread';
@@ -15,7 +16,16 @@ export interface FrameworkConfig {
 
 const DEFAULT_SLIDE_TIME = 250;
 
-export const runtime: FrameworkConfig & { app: App | null } = {
+/** What the framework's parts read of the page's application object (`App`). */
+export interface RunningApp {
+  dataScreens: ScreenRegistry;
+  /** The top screen: it receives the framework's hooks and the host's events. */
+  currentScreen: HookReceiver | null;
+  /** The navigation lock: while set, push, present and dismiss do nothing. */
+  isInAction: boolean;
+}
+
+export const runtime: FrameworkConfig & { app: RunningApp | null } = {
   variant: 'main',
   slideTime: DEFAULT_SLIDE_TIME,
   primaryColor: () => '#404040',

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dismissAndExpectReleased, watchAttachments } from '../../tests/support/lifetime.ts';
 import type { App } from './App.ts';
 import type { FrameworkVariant } from './runtime.ts';
 import { BottomTabBarController, FragmentScreen, type TabBarData } from './tabBar.ts';
@@ -186,6 +187,16 @@ describe('BottomTabBarController', () => {
     app.dismissScreen();
     vi.advanceTimersByTime(100);
     expect(log).toEqual(['favorite:onDismissScreen', 'home:onDismissScreen']);
+  });
+
+  it('goes with its host, tab pages and pending builds included, leaving nothing attached', async () => {
+    // The page's boot listens to the page's own show and hide.
+    const watch = watchAttachments({ pageListeners: ['pagehide', 'pageshow'] });
+    const { bar, host } = makeBar('main');
+    bar.selectFragment(2);
+    bar.selectFragment(1);
+    await dismissAndExpectReleased(host, watch);
+    expect(log).toEqual(expect.arrayContaining(['home:onDismissScreen', 'search:onDismissScreen']));
   });
 });
 

@@ -1,5 +1,5 @@
 // The bottom tab bar and the tab pages (fragment screens) it shows, one at a time, above it.
-import type { ScreenRegistry } from './App.ts';
+import type { ScreenRegistry } from './screenRegistry.ts';
 import type { ScreenHooks } from './hooks.ts';
 import { OnClickListener } from './listeners.ts';
 import { callHook, constSize, logError, runtime } from './runtime.ts';

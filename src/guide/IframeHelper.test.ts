@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dismissAndExpectReleased, watchAttachments } from '../../tests/support/lifetime.ts';
 import { Lifetime } from '../framework/lifetime.ts';
 import { setUpMainPage } from './testPage.ts';
 import { frameAddress, IframeHelper, parseModuleMessage } from './IframeHelper.ts';
@@ -64,8 +65,14 @@ describe('receiving', () => {
     expect(ratings.isConnected).toBe(false);
   });
 
-  it('stops listening once its lifetime ends', () => {
+  it('stops listening once its lifetime ends, a resume still waiting included', async () => {
+    vi.useFakeTimers();
+    const watch = watchAttachments();
+    const owner = { lifetime: new Lifetime() };
+    const own = new IframeHelper(owner.lifetime);
     const mail = embedFrame('iframe_mail');
+    own.closeLoginViewController();
+    await dismissAndExpectReleased(owner, watch);
     lifetime.dispose();
     post(JSON.stringify({ action: 'mail_onCloseSendMail' }), mail.contentWindow);
     expect(mail.isConnected).toBe(true);

@@ -77,9 +77,11 @@ afterEach(() => {
 });
 
 describe('ratings', () => {
-  it('follows the summary and the latest ratings 200 ms after the build, and stops at dismissal', () => {
+  it('follows the summary and the latest ratings 200 ms after the build, and stops at dismissal', async () => {
     vi.spyOn(User.shared, 'isConnected').mockReturnValue(true);
     vi.spyOn(User.shared, 'getID').mockReturnValue('u1');
+    const watch = watchAttachments();
+    CityDescriptionViewController.ratings = watch.trackAll(ratings.ratings);
     const { screen } = open();
     expect(ratings.reads.stats).toHaveLength(0);
     vi.advanceTimersByTime(200);
@@ -105,7 +107,7 @@ describe('ratings', () => {
     ratings.reads.own[0]!(true);
     expect(shown(q(screen, '.legacy_touch_rate'))).toBe(false);
 
-    screen.lifetime.dispose();
+    await dismissAndExpectReleased(screen, watch);
     expect(ratings.detached.sort()).toEqual(['comments', 'own', 'stats']);
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { city } from '../../tests/support/guideStore.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../tests/support/lifetime.ts';
 import { madeMaps as made } from '../../tests/support/fakeTerritoryMap.ts';
 import { setUpGuidePage } from '../guide/testPage.ts';
 import { applyLazyImages } from './lazyImages.ts';
@@ -61,6 +62,13 @@ describe('older map tab', () => {
     expect(made[0]!.clearSelection).toHaveBeenCalledTimes(1);
     tab.centerMapOnUser();
     expect(made[0]!.locate).toHaveBeenCalledTimes(1);
+  });
+
+  it('dismissed with its sheet open, leaves nothing attached', async () => {
+    const watch = watchAttachments();
+    const { tab } = builtTab();
+    tab.markerDidTap(city('1', { visible: true, nom: 'Lyon' }));
+    await dismissAndExpectReleased(tab, watch);
   });
 });
 

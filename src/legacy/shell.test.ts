@@ -11,7 +11,7 @@ import { User } from '../content/User.ts';
 import { NO_CONNECTION } from '../content/request.ts';
 import { pageLocation, type App } from '../framework/App.ts';
 import { bootFramework, endScreen } from '../framework/index.ts';
-import { mainScreens } from '../guide/registry.ts';
+import { mainScreens } from '../pages/mainScreens.ts';
 import { setUpMainPage } from '../guide/testPage.ts';
 import { CityDescriptionViewController, threadFrameAddress } from './CityDescriptionViewController.ts';
 import { HomeFragmentViewController, SearchFragmentViewController } from './destinationTabs.ts';

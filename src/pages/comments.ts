@@ -8,5 +8,5 @@ import { Localizable } from '../modules/comments/Localizable.ts';
 import { MainViewController } from '../modules/comments/MainViewController.ts';
 
 installCommentsPageHostKit();
-Localizable.restore();
+Localizable.getSavedLangue();
 bootFramework({ variant: 'thread', screens: { mainViewController: MainViewController } });

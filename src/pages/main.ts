@@ -10,7 +10,8 @@ import { natif } from '../bridge/natif.ts';
 import { Colors } from '../content/Colors.ts';
 import { Constants } from '../content/Constants.ts';
 import { FilePathService } from '../content/FilePathService.ts';
-import { Localizable } from '../content/localizable/Localizable.ts';
+import { Localizable, type InlineEntry } from '../content/localizable/Localizable.ts';
+import { shownText } from '../content/localizable/texts.ts';
 import { Localizable_Strings } from '../content/localizable/Localizable_Strings.ts';
 import { ModulePathService } from '../content/ModulePathService.ts';
 import { ModuleVersionService } from '../content/ModuleVersionService.ts';
@@ -20,11 +21,10 @@ import { User } from '../content/User.ts';
 import { DestinationSelectors, store } from '../store/index.ts';
 import { AlertViewController, ButtonStyle } from '../guide/common/AlertViewController.ts';
 import { onErrorLoadingImage } from '../guide/common/imageFallback.ts';
-import { mainScreens } from '../guide/registry.ts';
+import { mainScreens } from './mainScreens.ts';
 
 function text(key: string): string {
-  const entry = (Localizable_Strings as Record<string, unknown>)[key];
-  return Localizable.getShownString(entry as Record<string, string> | undefined);
+  return shownText((Localizable_Strings as Record<string, unknown>)[key] as InlineEntry | undefined);
 }
 
 /** The page's language follows the guide's, for hyphenation and screen readers. */

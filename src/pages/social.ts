@@ -6,13 +6,14 @@ import '../modules/shared/module.css';
 import { bootFramework } from '../framework/index.ts';
 import { getHostOperatingSystem, natif } from '../bridge/socialNatif.ts';
 import { User } from '../content/User.ts';
-import '../content/localizable/Localizable.ts';
 import { CommentsViewController } from '../modules/social/CommentsViewController.ts';
 import { HostSignIn, listenForSignInResults, type HostSignInOutcome } from '../modules/social/hostSignIn.ts';
 import { LoginViewController } from '../modules/social/LoginViewController.ts';
+import { Localizable } from '../modules/social/Localizable.ts';
 import { LoaderTaskView } from '../modules/shared/LoaderTaskView.ts';
 import { loaderTexts } from '../modules/social/texts.ts';
 
+Localizable.getSavedLangue();
 getHostOperatingSystem();
 LoaderTaskView.texts = loaderTexts;
 User.shared.useHostSignOut(() => natif.logOutGoogle());

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { city, newStore, poi } from '../../tests/support/guideStore.ts';
-import { endScreen, Screen } from '../framework/index.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../tests/support/lifetime.ts';
+import { Screen } from '../framework/index.ts';
 import { createBinding } from './binding.ts';
 import { DestinationSelectors } from './DestinationSelectors.ts';
 import { PoiActions } from './PoiActions.ts';
@@ -52,8 +53,9 @@ describe('connect', () => {
     expect(updates).toEqual([[], [], [city('97')]]);
   });
 
-  it('replaces its subscription on a rebuild and drops it, with the listeners of its views, with the screen lifetime', () => {
+  it('replaces its subscription on a rebuild and drops it, with the listeners of its views, with the screen lifetime', async () => {
     const { store, connect, useSelector } = setup();
+    const watch = watchAttachments({ store });
     const updates: string[] = [];
     const heard: number[] = [];
     let build = 0;
@@ -86,9 +88,8 @@ describe('connect', () => {
     ]);
     expect(heard).toEqual([1]);
 
-    endScreen(screen);
+    await dismissAndExpectReleased(screen, watch);
     expect(ownDismiss).toHaveBeenCalledWith(screen);
-    expect(screen.lifetime.pending).toBe(0);
     store.dispatch({ type: 'SET_POI_SORT_METHOD', sortMethodName: 'ByProximity' });
     store.dispatch({ type: 'TOGGLE_FAVORITE_POI', favoritePois: [] });
     expect(updates).toHaveLength(4);

@@ -1,15 +1,18 @@
-// Leak checks for screens, tab pages and widgets: watch what a test's screen attaches (store
-// subscribers, database listeners, timers, window listeners), dismiss it as the framework does,
-// and assert that nothing it attached is left.
+// The one leak check of screens, tab pages and widgets: watch what a test's screen or widget
+// attaches (store subscribers, database listeners, timers, window listeners), dismiss it as the
+// framework does, and assert that nothing it attached is left. Every screen's and widget's test
+// ends a run of it this way.
 //
 //   const watch = watchAttachments();                      // before the screen is built
 //   DestinationDetails.ratings = watch.trackAll(fakeReads); // database reads are counted too
 //   ... build the screen, use it ...
-//   await dismissAndExpectReleased(screen, watch);
-import { expect, vi } from 'vitest';
+//   await dismissAndExpectReleased(screen, watch);         // a screen, a tab page or a widget
+//
+// The watch's spies are taken back when the test ends.
+import { expect, onTestFinished, vi } from 'vitest';
 import { callHook } from '../../src/framework/runtime.ts';
 import { endScreen, Screen } from '../../src/framework/Screen.ts';
-import type { LifetimeOwner } from '../../src/framework/View.ts';
+import { View, type LifetimeOwner } from '../../src/framework/View.ts';
 import { store as guideStore } from '../../src/store/index.ts';
 
 type Detach = () => void;
@@ -64,19 +67,26 @@ export function watchAttachments(options: WatchOptions = {}): AttachmentWatch {
   const timersAtStart = vi.isFakeTimers() ? vi.getTimerCount() : 0;
 
   const subscribe = store.subscribe.bind(store);
-  vi.spyOn(store, 'subscribe').mockImplementation((listener: () => void) => {
-    storeSubscribers++;
-    return counted(subscribe(listener), () => storeSubscribers--);
-  });
+  const spies: { mockRestore(): void }[] = [
+    vi.spyOn(store, 'subscribe').mockImplementation((listener: () => void) => {
+      storeSubscribers++;
+      return counted(subscribe(listener), () => storeSubscribers--);
+    }),
+  ];
   const add = window.addEventListener.bind(window);
   const remove = window.removeEventListener.bind(window);
-  vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
-    if (listener && !pageListeners.has(type)) windowListeners.set(listener, type);
-    add(type, listener, options);
-  });
-  vi.spyOn(window, 'removeEventListener').mockImplementation((type, listener, options) => {
-    if (listener) windowListeners.delete(listener);
-    remove(type, listener, options);
+  spies.push(
+    vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+      if (listener && !pageListeners.has(type)) windowListeners.set(listener, type);
+      add(type, listener, options);
+    }),
+    vi.spyOn(window, 'removeEventListener').mockImplementation((type, listener, options) => {
+      if (listener) windowListeners.delete(listener);
+      remove(type, listener, options);
+    }),
+  );
+  onTestFinished(() => {
+    for (const spy of spies) spy.mockRestore();
   });
 
   const track: AttachmentWatch['track'] =
@@ -105,9 +115,10 @@ export function watchAttachments(options: WatchOptions = {}): AttachmentWatch {
 }
 
 /**
- * Dismisses a screen (its tab pages, its hook, its lifetime) or a tab page (its hook and its
- * lifetime) as the framework does, lets zero-delay timers run out, and asserts that nothing it
- * attached since `watch` began is left. With real timers, pending timers are not counted.
+ * Dismisses a screen (its tab pages, its hook, its lifetime), a widget (out of the page, its
+ * lifetime) or a tab page (its hook and its lifetime) as the framework does, lets zero-delay
+ * timers run out, and asserts that nothing it attached since `watch` began is left. With real
+ * timers, pending timers are not counted.
  */
 export async function dismissAndExpectReleased(
   target: LifetimeOwner & object,
@@ -115,10 +126,20 @@ export async function dismissAndExpectReleased(
 ): Promise<void> {
   if (target instanceof Screen) {
     endScreen(target);
+  } else if (target instanceof View) {
+    target.dispose();
   } else {
     callHook(target, 'onDismissScreen');
     target.lifetime.dispose();
   }
+  await expectReleased(target, watch);
+}
+
+/**
+ * The same check for a screen, tab page or widget that the framework itself has just dismissed
+ * (a back key, a tab change, a rebuild of its owner).
+ */
+export async function expectReleased(target: LifetimeOwner, watch: AttachmentWatch): Promise<void> {
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
   expect(target.lifetime.isDisposed).toBe(true);
   expect(target.lifetime.pending).toBe(0);

@@ -1,9 +1,6 @@
-// Fakes for the tests of list rows: rating reads answered by hand, and a count of the page
-// store's live subscriptions.
-import { vi } from 'vitest';
+// Fakes for the tests of list rows: rating reads answered by hand.
 import type { Comment } from '../../src/content/Comment.ts';
 import type { RowRatingReads } from '../../src/guide/common/rowRatings.ts';
-import { store } from '../../src/store/index.ts';
 
 /** Rating reads that the test answers by hand, counting the live summary subscriptions. */
 export function fakeRowRatings() {
@@ -23,21 +20,4 @@ export function fakeRowRatings() {
     },
   };
   return { ratings, signals, reads, live: () => signals.filter((entry) => entry.live).length };
-}
-
-/** Counts the store subscriptions that are still attached. */
-export function countStoreListeners(): () => number {
-  let live = 0;
-  const subscribe = store.subscribe.bind(store);
-  vi.spyOn(store, 'subscribe').mockImplementation((listener) => {
-    live++;
-    const unsubscribe = subscribe(listener);
-    let done = false;
-    return () => {
-      if (!done) live--;
-      done = true;
-      unsubscribe();
-    };
-  });
-  return () => live;
 }

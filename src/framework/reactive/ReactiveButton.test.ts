@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { ReactiveButton, type Selection } from './ReactiveButton.ts';
 
 /** A selection over a value that tests change by hand. */
@@ -51,13 +52,15 @@ describe('ReactiveButton', () => {
     ]);
   });
 
-  it('dims on touch without a handler and stops listening once disposed', () => {
+  it('dims on touch without a handler and stops listening once disposed', async () => {
     const fav = selection(false);
+    const watch = watchAttachments();
+    fav.handle.addListener = watch.track(fav.handle.addListener as (callback: () => void) => () => void);
     const button = new ReactiveButton(fav.handle, heart);
     button.viewComponent.dispatchEvent(new Event('touchstart'));
     expect(button.viewComponent.style.opacity).toBe('0.3');
     button.viewComponent.click();
-    button.dispose();
+    await dismissAndExpectReleased(button, watch);
     expect(fav.listeners.size).toBe(0);
     fav.set(true);
     expect(button.viewComponent.innerHTML).toBe('♡');

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { city } from '../../../tests/support/guideStore.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { store } from '../../store/index.ts';
 import { setUpGuidePage } from '../testPage.ts';
 import { FavoriteBottomBarButton } from './FavoriteBottomBarButton.ts';
@@ -34,14 +35,15 @@ describe('FavoriteBottomBarButton', () => {
     expect(badge(button)).toBeNull();
   });
 
-  it('starts from the current count, colours the heart only, and stops when disposed', () => {
+  it('starts from the current count, colours the heart only, and stops when disposed', async () => {
     dispatch({ type: 'TOGGLE_FAVORITE_POI', favoritePois: ['A', 'B'] });
+    const watch = watchAttachments();
     const button = new FavoriteBottomBarButton();
     expect(badge(button)).toBe('2');
     button.updateStyle({ color: 'rgb(1, 2, 3)' });
     expect(button.button.viewComponent.style.color).toBe('rgb(1, 2, 3)');
     expect(button.viewComponent.style.color).toBe('');
-    button.dispose();
+    await dismissAndExpectReleased(button, watch);
     dispatch({ type: 'TOGGLE_FAVORITE_POI', favoritePois: [] });
     expect(badge(button)).toBe('2');
   });

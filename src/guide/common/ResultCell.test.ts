@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { poi } from '../../../tests/support/guideStore.ts';
-import { countStoreListeners, fakeRowRatings } from '../../../tests/support/rowListeners.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
+import { fakeRowRatings } from '../../../tests/support/rowListeners.ts';
 import { Comment } from '../../content/Comment.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import type { Poi } from '../../content/Poi.ts';
@@ -179,13 +180,12 @@ describe('result row', () => {
   });
 
   it('lets go of its store and database listeners when disposed', async () => {
-    const storeListeners = countStoreListeners();
+    const watch = watchAttachments();
+    ResultCell.ratings = watch.trackAll(fake.ratings);
     const cell = row();
     await Promise.resolve();
-    expect(storeListeners()).toBe(1);
-    expect(fake.live()).toBe(1);
-    cell.dispose();
-    expect(storeListeners()).toBe(0);
+    expect(watch.left()).toMatchObject({ storeSubscribers: 1, databaseListeners: 1 });
+    await dismissAndExpectReleased(cell, watch);
     expect(fake.live()).toBe(0);
     expect(cell.viewComponent.isConnected).toBe(false);
     // A store change after that reaches nothing.

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { ContainerView, Label, ListView } from '../../framework/index.ts';
 import { setUpGuidePage } from '../testPage.ts';
 import { SlicedList } from './SlicedList.ts';
@@ -59,7 +60,8 @@ describe('sliced list', () => {
     expect(made).toHaveBeenCalledTimes(list.rows.length);
   });
 
-  it('disposes the rows it replaces and stops with its owner', () => {
+  it('disposes the rows it replaces and stops with its owner', async () => {
+    const watch = watchAttachments();
     const { owner, target, scrollTo } = column();
     const list = new SlicedList(
       owner,
@@ -78,7 +80,7 @@ describe('sliced list', () => {
     expect(released).toEqual([1, 2, 3]);
     expect(target.viewComponent.textContent).toBe('6');
     list.show([7, 8, 9, 10]);
-    owner.dispose();
+    await dismissAndExpectReleased(owner, watch);
     scrollTo(1000);
     vi.advanceTimersByTime(100);
     expect(list.rows).toHaveLength(3);

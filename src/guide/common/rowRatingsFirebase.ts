@@ -3,7 +3,7 @@ import { onValue, ref } from 'firebase/database';
 import { database_social } from '../../backend/firebase.ts';
 import { firebaseRatings } from '../ratings/ratings.ts';
 import { GUIDE_COMPANY_ID } from '../ratings/ratingKeys.ts';
-import type { RowRatingReads } from './rowRatings.ts';
+import type { RowRatingReads } from './rowRatingReads.ts';
 
 export const firebaseRowRatings: RowRatingReads = {
   changes(itemId, signal) {

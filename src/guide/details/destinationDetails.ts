@@ -9,7 +9,7 @@ import { Colors } from '../../content/Colors.ts';
 import type { Comment } from '../../content/Comment.ts';
 import { Constants } from '../../content/Constants.ts';
 import { Location } from '../../content/Location.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { shownText } from '../../content/localizable/texts.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { ModulePathService } from '../../content/ModulePathService.ts';
 import { DestinationSelectors, useSelector } from '../../store/index.ts';
@@ -60,9 +60,6 @@ function factValue(value: unknown): string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return typeof value === 'string' && value !== '' ? value : null;
 }
-
-const text = (entry: Partial<Record<string, string>> | undefined, params?: Record<string, string | number>) =>
-  Localizable.getShownString(entry, params);
 
 export interface DestinationDetailsProps {
   destinationId?: unknown;
@@ -119,7 +116,7 @@ export class DestinationDetails extends ModuleActionsScreen {
     this.commentsStrip.addClass('comments_strip');
     focusableRow(
       this.commentsStrip.viewComponent,
-      text(Localizable_Strings.destinationDetails.rateAndComments),
+      shownText(Localizable_Strings.destinationDetails.rateAndComments),
     );
     this.commentsStrip.hide(0);
     scroll.addSubView(this.commentsStrip);
@@ -131,7 +128,7 @@ export class DestinationDetails extends ModuleActionsScreen {
   }
 
   private openLabel(): string {
-    return text(
+    return shownText(
       this.isDestinationDownloaded ? Localizable_Strings.common.open : Localizable_Strings.common.discover,
     );
   }
@@ -214,9 +211,9 @@ export class DestinationDetails extends ModuleActionsScreen {
       justifyContent: 'space-between',
     });
     heading.addSubView(
-      new HVLabel(text(Localizable_Strings.destinationDetails.rateAndComments), HVLabelType.BigTitle),
+      new HVLabel(shownText(Localizable_Strings.destinationDetails.rateAndComments), HVLabelType.BigTitle),
     );
-    const more = new Button(text(Localizable_Strings.common.showMore), () => this.openCommentIframe(), {
+    const more = new Button(shownText(Localizable_Strings.common.showMore), () => this.openCommentIframe(), {
       color: Colors.primaryColor(),
       fontSize: '25px',
       marginLeft: '16px',
@@ -234,7 +231,7 @@ export class DestinationDetails extends ModuleActionsScreen {
     const km = distanceToUser(city);
     const distance =
       Number.isFinite(km) && km < MAX_DISTANCE_KM
-        ? text(Localizable_Strings.common.km_from_you, { kilometer: Location.getReadableFormat(km) })
+        ? shownText(Localizable_Strings.common.km_from_you, { kilometer: Location.getReadableFormat(km) })
         : null;
     const rows: [Partial<Record<string, string>>, string | null][] = [
       [labels.departement, factValue(city.departement)],
@@ -246,13 +243,17 @@ export class DestinationDetails extends ModuleActionsScreen {
     ];
     return rows
       .filter((row): row is [Partial<Record<string, string>>, string] => row[1] !== null)
-      .map(([entry, value]) => [text(entry), value]);
+      .map(([entry, value]) => [shownText(entry), value]);
   }
 
   private touchToRateRow(): ContainerView {
-    const label = new HVLabel(text(Localizable_Strings.destinationDetails.touchToRate), HVLabelType.Title2, {
-      flex: 1,
-    });
+    const label = new HVLabel(
+      shownText(Localizable_Strings.destinationDetails.touchToRate),
+      HVLabelType.Title2,
+      {
+        flex: 1,
+      },
+    );
     return touchToRateRow(label, '#F5B301', (note) => this.setNote(note), { padding: '16px' });
   }
 
@@ -271,7 +272,7 @@ export class DestinationDetails extends ModuleActionsScreen {
     card.addSubView(
       new Label(
         escapeHtml(
-          text(Localizable_Strings.destinationDetails.discoverApplication, { name: city.nom ?? '' }),
+          shownText(Localizable_Strings.destinationDetails.discoverApplication, { name: city.nom ?? '' }),
         ),
         {
           color: '#FFFFFF',
@@ -314,7 +315,9 @@ export class DestinationDetails extends ModuleActionsScreen {
     }
     const count = new Label(
       escapeHtml(
-        text(Localizable_Strings.destinationDetails.rate, { number: String(summary.commentsNumber ?? 0) }),
+        shownText(Localizable_Strings.destinationDetails.rate, {
+          number: String(summary.commentsNumber ?? 0),
+        }),
       ),
       { marginLeft: '8px', color: Colors.black(), fontSize: '14px' },
     );

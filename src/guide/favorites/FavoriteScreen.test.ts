@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { city, poi } from '../../../tests/support/guideStore.ts';
-import { countStoreListeners, fakeRowRatings } from '../../../tests/support/rowListeners.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
+import { fakeRowRatings } from '../../../tests/support/rowListeners.ts';
 import { stats } from '../../content/stats.ts';
 import { connect, DestinationActions, PoiActions, store } from '../../store/index.ts';
 import { ResultCell } from '../common/ResultCell.ts';
@@ -114,7 +115,8 @@ describe('favourites tab', () => {
   });
 
   it('keeps as many store and database listeners over repeated toggles', async () => {
-    const storeListeners = countStoreListeners();
+    const watch = watchAttachments();
+    const storeListeners = () => watch.left().storeSubscribers;
     const tab = buildTab();
     store.dispatch(DestinationActions.setDestinationDownloaded('97'));
     toggle(0);
@@ -130,7 +132,7 @@ describe('favourites tab', () => {
     vi.advanceTimersByTime(100);
     expect([storeListeners(), ratings.live(), tab.lifetime.pending]).toEqual(before);
     // The tab gone, nothing of it listens any more.
-    tab.dispose();
-    expect([storeListeners(), ratings.live()]).toEqual([0, 0]);
+    await dismissAndExpectReleased(tab, watch);
+    expect(ratings.live()).toBe(0);
   });
 });

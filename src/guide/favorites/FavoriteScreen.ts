@@ -3,7 +3,7 @@
 // sections follow the store: a download, or a heart tapped anywhere, shows here at once.
 import { constSize, FragmentScreen, ListView } from '../../framework/index.ts';
 import type { City } from '../../content/City.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { rawText } from '../../content/localizable/texts.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import type { Poi } from '../../content/Poi.ts';
 import { DestinationSelectors, PoiSelectors, store, useSelector } from '../../store/index.ts';
@@ -17,8 +17,6 @@ import { nearestFirst } from '../home/distance.ts';
 
 /** A POI row's height, to know how many fill the first screen. */
 const ROW_HEIGHT = 132;
-
-const text = (entry: Partial<Record<string, string>>) => Localizable.getString(entry);
 
 export class FavoriteScreen extends FragmentScreen {
   static mapStateToProps(state: RootState): RootState {
@@ -40,9 +38,9 @@ export class FavoriteScreen extends FragmentScreen {
     list.addClass('favorite_list');
     this.addSubView(list);
     const strings = Localizable_Strings.favorite;
-    this.destinationsSection = new SectionView(text(strings.myDestinations), SectionViewType.Row);
+    this.destinationsSection = new SectionView(rawText(strings.myDestinations), SectionViewType.Row);
     this.destinationsSection.viewComponent.classList.add('favorite_destinations');
-    this.favoritesSection = new SectionView(text(strings.myFavorites), SectionViewType.Column);
+    this.favoritesSection = new SectionView(rawText(strings.myFavorites), SectionViewType.Column);
     this.favoritesSection.viewComponent.classList.add('favorite_pois');
     list.addSubView(this.destinationsSection);
     list.addSubView(this.favoritesSection);
@@ -90,7 +88,7 @@ export class FavoriteScreen extends FragmentScreen {
     this.favorites.clear();
     this.favoritesSection.clear();
     if (store.getState().poi.favoritePois.length === 0) {
-      this.favoritesSection.setEmptyLabel(text(Localizable_Strings.favorite.myFavoritesPlaceHolder));
+      this.favoritesSection.setEmptyLabel(rawText(Localizable_Strings.favorite.myFavoritesPlaceHolder));
       return;
     }
     this.favorites.show(pois);

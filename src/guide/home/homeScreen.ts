@@ -3,7 +3,7 @@
 // cities.
 import { constSize, FragmentScreen, ListView, OnClickListener } from '../../framework/index.ts';
 import type { City } from '../../content/City.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { shownText } from '../../content/localizable/texts.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import type { Poi } from '../../content/Poi.ts';
 import { PoiSectionServices, type PoiSection } from '../../content/PoiSections.ts';
@@ -53,8 +53,6 @@ export function suggestedPois(primaries: readonly Poi[], sortMethod: string): Po
   return copy.slice(0, SUGGESTIONS);
 }
 
-const text = (entry: Partial<Record<string, string>>) => Localizable.getShownString(entry);
-
 export class HomeScreen extends FragmentScreen {
   static mapStateToProps(state: RootState): HomeProps {
     return { destinations: state.destination.destinations, sortMethod: state.poi.sortMethod };
@@ -88,18 +86,18 @@ export class HomeScreen extends FragmentScreen {
     const home = Localizable_Strings.home;
     const push = (key: string, props?: unknown) => () => window.app?.pushScreen(key, props);
     this.destinationsSection = new SectionView(
-      text(home.section1Title),
+      shownText(home.section1Title),
       SectionViewType.Row,
       push('destinationListView'),
     );
-    this.sponsorsSection = new SectionView(text(home.section3Title), SectionViewType.Row);
-    this.tilesSection = new SectionView(text(home.section2Title), SectionViewType.Grilled);
+    this.sponsorsSection = new SectionView(shownText(home.section3Title), SectionViewType.Row);
+    this.tilesSection = new SectionView(shownText(home.section2Title), SectionViewType.Grilled);
     this.suggestionsSection = new SectionView(
-      text(home.section4Title),
+      shownText(home.section4Title),
       SectionViewType.Grilled,
       push('listViewScreen', { displayPrimaries: true }),
     );
-    this.citiesSection = new SectionView(text(home.section5Title), SectionViewType.Row);
+    this.citiesSection = new SectionView(shownText(home.section5Title), SectionViewType.Row);
     for (const section of this.sections()) list.addSubView(section);
 
     const width = constSize().WIDTHSCREEN;

@@ -4,7 +4,7 @@
 import { Button, constSize, ContainerView, escapeHtml, ImageF, Screen } from '../../framework/index.ts';
 import { writeStored } from '../../framework/storage.ts';
 import { Colors } from '../../content/Colors.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { escapedText } from '../../content/localizable/texts.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
 import { pageTimers } from '../common/pageTimers.ts';
@@ -18,8 +18,6 @@ const PICTURE = 'Assets/images/home/suggestion.png';
 const TITLE = "Vous aimez l'application ?";
 const MESSAGE =
   'Votre avis compte ! Aidez-nous à améliorer notre application en nous donnant une note ou en proposant des suggestions. Merci !';
-
-const text = (entry: Partial<Record<string, string>>) => escapeHtml(Localizable.getString(entry));
 
 export class Suggestion extends Screen {
   onScreenDidLoad(): void {
@@ -41,7 +39,7 @@ export class Suggestion extends Screen {
     });
     this.addSubView(column);
 
-    const close = new Button(text(Localizable_Strings.fermer), () => window.app?.dismissScreen(), {
+    const close = new Button(escapedText(Localizable_Strings.fermer), () => window.app?.dismissScreen(), {
       position: 'absolute',
       top: '16px',
       right: '16px',
@@ -70,12 +68,12 @@ export class Suggestion extends Screen {
 
     const buttons = new ContainerView({ display: 'flex', flexDirection: 'column', gap: '16px' });
     buttons.addSubView(
-      this.actionButton(text(Localizable_Strings.suggestion), 'suggestion_suggest', (menu) =>
+      this.actionButton(escapedText(Localizable_Strings.suggestion), 'suggestion_suggest', (menu) =>
         menu.onClickSuggestionsButton(),
       ),
     );
     buttons.addSubView(
-      this.actionButton(text(Localizable_Strings.noter), 'suggestion_rate', (menu) =>
+      this.actionButton(escapedText(Localizable_Strings.noter), 'suggestion_rate', (menu) =>
         menu.onClickNoteButton(),
       ),
     );

@@ -5,7 +5,6 @@ import {
   Button,
   constSize,
   ContainerView,
-  escapeHtml,
   ImageF,
   ListView,
   Screen,
@@ -13,6 +12,7 @@ import {
 } from '../../framework/index.ts';
 import { Colors } from '../../content/Colors.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
+import { escapedText } from '../../content/localizable/texts.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { useSelector } from '../../store/index.ts';
 import type { Selector, SelectorHandle } from '../../store/index.ts';
@@ -41,9 +41,6 @@ const FILTER_NAMES: Record<string, TextEntry> = {
 };
 const DEFAULT_FILTER = 'All';
 
-const text = (entry: TextEntry, params?: Record<string, string>) =>
-  escapeHtml(Localizable.getString(entry, params));
-
 function choiceName(names: Record<string, TextEntry>, key: string): string {
   const entry = Object.hasOwn(names, key) ? names[key] : undefined;
   return entry ? Localizable.getString(entry) : key;
@@ -53,8 +50,8 @@ function choiceName(names: Record<string, TextEntry>, key: string): string {
 export function sortChip(sortMethod: string): { title: string; active: boolean } {
   const active = sortMethod !== SortMethodsNames.ByProximity;
   const title = active
-    ? text(common.sortedList, { name: choiceName(SORT_NAMES, sortMethod) })
-    : text(common.sortList);
+    ? escapedText(common.sortedList, { name: choiceName(SORT_NAMES, sortMethod) })
+    : escapedText(common.sortList);
   return { title, active };
 }
 
@@ -62,8 +59,8 @@ export function sortChip(sortMethod: string): { title: string; active: boolean }
 export function filterChip(filterMethod: string): { title: string; active: boolean } {
   const active = filterMethod !== DEFAULT_FILTER;
   const title = active
-    ? text(common.filteredList, { name: choiceName(FILTER_NAMES, filterMethod) })
-    : text(common.filterList);
+    ? escapedText(common.filteredList, { name: choiceName(FILTER_NAMES, filterMethod) })
+    : escapedText(common.filterList);
   return { title, active };
 }
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { city, poi } from '../../../tests/support/guideStore.ts';
 import { closeAll, openListsPage, recordingScreen } from '../../../tests/support/guidePage.ts';
-import { watchAttachments } from '../../../tests/support/lifetime.ts';
+import { expectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { fakeRowRatings } from '../../../tests/support/rowListeners.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import { PoiSection } from '../../content/PoiSections.ts';
@@ -55,11 +55,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Dismisses the top screen and checks that nothing it attached is left. */
-function expectReleasedOnClose(watch: ReturnType<typeof watchAttachments>) {
+/** Dismisses the top screen as the back key does and checks that nothing it attached is left. */
+async function expectReleasedOnClose(watch: ReturnType<typeof watchAttachments>) {
+  const screen = page.app.currentScreen!;
   page.app.dismissScreen();
   page.run(10);
-  expect(watch.left()).toEqual({ storeSubscribers: 0, databaseListeners: 0, windowListeners: [], timers: 0 });
+  await expectReleased(screen, watch);
 }
 
 function open(key: string, props?: unknown) {
@@ -113,12 +114,12 @@ describe('destination list', () => {
     expect(pushed).toEqual([{ destinationId: '3' }]);
   });
 
-  it('stops its cards following the store when it goes', () => {
+  it('stops its cards following the store when it goes', async () => {
     const watch = watchAttachments();
     const screen = open('destinationListView');
     expect(screen.rows.rows.length).toBe(3);
     expect(watch.left().storeSubscribers).toBeGreaterThan(3);
-    expectReleasedOnClose(watch);
+    await expectReleasedOnClose(watch);
   });
 
   it('stays empty, without a message, while nothing passes', () => {
@@ -198,7 +199,7 @@ describe('POI list', () => {
     expect(screen.rows.rows).toBe(before);
   });
 
-  it('draws a long section a screenful first, the rest without blocking, and releases every row', () => {
+  it('draws a long section a screenful first, the rest without blocking, and releases every row', async () => {
     const many = Array.from({ length: 3000 }, (_, i) => poi(100 + i, { name: `P${i}`, sectionId: 313 }));
     store.dispatch({ type: 'LIST_POI_SUCCESS', pois: many } as never);
     const watch = watchAttachments();
@@ -209,7 +210,7 @@ describe('POI list', () => {
     expect(screen.rows.length).toBe(3000);
     expect(watch.left().storeSubscribers).toBeGreaterThanOrEqual(first);
     expect(ratings.live()).toBe(first);
-    expectReleasedOnClose(watch);
+    await expectReleasedOnClose(watch);
     expect(ratings.live()).toBe(0);
   });
 });

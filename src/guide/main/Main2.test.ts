@@ -13,7 +13,7 @@ import { dismissAndExpectReleased, watchAttachments } from '../../../tests/suppo
 import { setUpMainPage } from '../testPage.ts';
 import { HomeScreen } from '../home/homeScreen.ts';
 import { LaunchScreenViewController } from '../launchScreen/LaunchScreenViewController.ts';
-import { mainScreens } from '../registry.ts';
+import { mainScreens } from '../../pages/mainScreens.ts';
 import { SearchScreen } from '../search/SearchScreen.ts';
 import { ACCOUNTS_DELAY_MS, Main2, mainScreenServices, RATING_CHECK_DELAY_MS } from './Main2.ts';
 

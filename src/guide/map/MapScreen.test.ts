@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { city, newStore, poi } from '../../../tests/support/guideStore.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { createBinding, DestinationActions, PoiActions } from '../../store/index.ts';
 import { madeMaps as made } from '../../../tests/support/fakeTerritoryMap.ts';
 import { setUpGuidePage } from '../testPage.ts';
@@ -35,6 +36,7 @@ async function builtTab() {
   await store.dispatch(DestinationActions.list());
   await store.dispatch(PoiActions.list());
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  const watch = watchAttachments({ store });
   const Bound = createBinding(store).connect(MapScreen);
   const tab = new Bound();
   const main = { mapButton: { updateStyle: vi.fn() }, onPauseScreen: vi.fn(), onResumeScreen: vi.fn() };
@@ -45,6 +47,7 @@ async function builtTab() {
     tab,
     store,
     main,
+    watch,
     reloadPois: (next: typeof pois) => ((pois = next), store.dispatch(PoiActions.list())),
   };
 }
@@ -93,6 +96,12 @@ describe('map tab', () => {
       expect(main.onPauseScreen).toHaveBeenCalledTimes(calls);
     },
   );
+
+  it('leaves nothing attached once dismissed, a forwarded pause still waiting included', async () => {
+    const { tab, watch } = await builtTab();
+    tab.onPauseScreen();
+    await dismissAndExpectReleased(tab, watch);
+  });
 
   it('resume keeps the button white and shows it 250 ms later', async () => {
     const { tab, main } = await builtTab();

@@ -20,6 +20,7 @@ import { deploymentSettings, hostUrl } from '../../backend/settings.ts';
 import { Colors } from '../../content/Colors.ts';
 import { Constants } from '../../content/Constants.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
+import { escapedText, rawText } from '../../content/localizable/texts.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { User } from '../../content/User.ts';
 import { CustomHeader } from '../common/CustomHeader.ts';
@@ -32,8 +33,6 @@ const PICTURES = 'Assets/images/leftMenu/';
 export const SHARE_SUBJECT = 'Application Holmvik';
 export const QR_CALLBACK = 'callbackScaneQRcode';
 const EXCLAMATION = '<i class="fa-solid fa-exclamation"></i>';
-
-const text = (entry: Partial<Record<string, string>>) => Localizable.getString(entry);
 
 /** The main screen as the menu uses it: prompts lie over it, its router opens the sign-in frame. */
 export interface MenuMainScreen {
@@ -70,7 +69,7 @@ export function suggestionAddress(): string {
   const query: Array<[string, string]> = [
     ['from', User.shared.getEmail()],
     ['to', deploymentSettings().suggestionRecipient],
-    ['subject', text(Localizable_Strings.suggestion)],
+    ['subject', rawText(Localizable_Strings.suggestion)],
     ['color', Colors.primaryColor().replace(/^#/, '')],
     ['isHV', 'true'],
   ];
@@ -164,24 +163,24 @@ export class MenuHelper {
       return cell;
     };
     const menuT = Localizable_Strings.menuT;
-    row('share.png', text(Localizable_Strings.partager), () => this.onClickShareButton());
-    row('qrcode.png', text(Localizable_Strings.qrcode), () => this.onClickQrcodeButton());
+    row('share.png', rawText(Localizable_Strings.partager), () => this.onClickShareButton());
+    row('qrcode.png', rawText(Localizable_Strings.qrcode), () => this.onClickQrcodeButton());
     const languageRow = row(
       `pictoLangue_${Localizable.getCurrentLangue()}.png`,
-      text(Localizable_Strings.langue),
+      rawText(Localizable_Strings.langue),
     );
-    row('rate.png', text(Localizable_Strings.noter), () => this.onClickNoteButton());
-    row('rate.png', text(Localizable_Strings.suggestion), () => this.onClickSuggestionsButton());
-    row('about.png', text(Localizable_Strings.apropos), () => this.onClickAboutButton());
-    row('website.png', text(Localizable_Strings.site), () => this.onClickSiteButton());
-    row('plus.png', text(Localizable_Strings.addMySite), () => this.onClickAddSiteButton());
-    this.cellConnexion = row('login.png', text(Localizable_Strings.connexion), () =>
+    row('rate.png', rawText(Localizable_Strings.noter), () => this.onClickNoteButton());
+    row('rate.png', rawText(Localizable_Strings.suggestion), () => this.onClickSuggestionsButton());
+    row('about.png', rawText(Localizable_Strings.apropos), () => this.onClickAboutButton());
+    row('website.png', rawText(Localizable_Strings.site), () => this.onClickSiteButton());
+    row('plus.png', rawText(Localizable_Strings.addMySite), () => this.onClickAddSiteButton());
+    this.cellConnexion = row('login.png', rawText(Localizable_Strings.connexion), () =>
       this.onClickLoginButton(),
     );
-    this.cellDeconnexion = row('login.png', text(Localizable_Strings.deconnexion), () =>
+    this.cellDeconnexion = row('login.png', rawText(Localizable_Strings.deconnexion), () =>
       this.onClickDisconnectButton(),
     );
-    this.cellRemoveAccount = row('trash.png', text(menuT.removeAccount), () =>
+    this.cellRemoveAccount = row('trash.png', rawText(menuT.removeAccount), () =>
       this.onClickRemoveAccountButton(),
     );
     this.addLanguageList(languageRow);
@@ -201,7 +200,7 @@ export class MenuHelper {
     });
     choice.viewComponent.classList.add('menu_languages');
     // The list is what screen readers and the keyboard reach: it carries the row's name.
-    choice.viewComponent.setAttribute('aria-label', text(Localizable_Strings.langue));
+    choice.viewComponent.setAttribute('aria-label', rawText(Localizable_Strings.langue));
     languageRow.addSubView(choice);
     this.languageList = choice;
     this.languagesReady = menuServices
@@ -220,8 +219,8 @@ export class MenuHelper {
 
   private showGreeting(): void {
     const greeting = User.shared.isConnected()
-      ? text(Localizable_Strings.connecte) + User.shared.getFirstName()
-      : text(Localizable_Strings.nonConnecte);
+      ? rawText(Localizable_Strings.connecte) + User.shared.getFirstName()
+      : rawText(Localizable_Strings.nonConnecte);
     this.headerNameUserLabel?.setText(escapeHtml(greeting));
   }
 
@@ -302,7 +301,7 @@ export class MenuHelper {
 
   onClickDisconnectButton(): void {
     User.shared.signOut();
-    this.headerNameUserLabel?.setText(escapeHtml(text(Localizable_Strings.nonConnecte)));
+    this.headerNameUserLabel?.setText(escapedText(Localizable_Strings.nonConnecte));
     this.showAccountRows(false);
     if (this.viewController) this.viewController.isUserConnected = false;
   }
@@ -315,8 +314,8 @@ export class MenuHelper {
       this,
       Colors.primaryColor(),
       EXCLAMATION,
-      text(menuT.removeAccount),
-      text(menuT.removeAccountDescription),
+      rawText(menuT.removeAccount),
+      rawText(menuT.removeAccountDescription),
       'Supprimer',
       'Annuler',
     );
@@ -380,8 +379,8 @@ export class MenuHelper {
       this,
       Colors.primaryColor(),
       EXCLAMATION,
-      text(deleted ? menuT.deletedAccountTitle : menuT.deleteAccountFailedTitle),
-      text(deleted ? menuT.deletedAccountDescription : menuT.deleteAccountFailedDescription),
+      rawText(deleted ? menuT.deletedAccountTitle : menuT.deleteAccountFailedTitle),
+      rawText(deleted ? menuT.deletedAccountDescription : menuT.deleteAccountFailedDescription),
       'ok',
     );
     this.deletePopup.viewComponent.dataset.notice = deleted ? 'deleted' : 'failed';

@@ -4,7 +4,7 @@
 import { StorageKeys } from '../../contract/index.ts';
 import { FragmentScreen } from '../../framework/index.ts';
 import { Colors } from '../../content/Colors.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { rawText } from '../../content/localizable/texts.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { User } from '../../content/User.ts';
 import type { RootState } from '../../store/index.ts';
@@ -12,8 +12,6 @@ import { PopupPrompt } from '../common/PopupPrompt.ts';
 import { MenuHelper, menuServices, type MenuMainScreen } from './MenuHelper.ts';
 
 const RETURN_TO_SIGN_IN_MS = 500;
-
-const text = (entry: Partial<Record<string, string>>) => Localizable.getString(entry);
 
 export class MenuScreen extends FragmentScreen {
   /** Bound to the whole state, without an update step. */
@@ -74,8 +72,8 @@ export class MenuScreen extends FragmentScreen {
         this,
         Colors.primaryColor(),
         '<i class="fa-solid fa-right-to-bracket"></i>',
-        text(menuT.welcomeModal),
-        text(menuT.welcomeModalDescription) + User.shared.getFullName(),
+        rawText(menuT.welcomeModal),
+        rawText(menuT.welcomeModalDescription) + User.shared.getFullName(),
         'ok',
       );
       this.popup.viewComponent.dataset.notice = 'welcome';

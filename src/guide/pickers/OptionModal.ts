@@ -1,8 +1,8 @@
 // The sort and filter pickers of the list screens: a title, two options with a selection mark and
 // an apply button. The store changes only on apply, 500 ms after the tap (once the sheet has
 // gone), and only when the chosen option differs from the store's value at that moment.
-import { Button, constSize, ContainerView, escapeHtml, OnClickListener } from '../../framework/index.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { Button, constSize, ContainerView, OnClickListener } from '../../framework/index.ts';
+import { escapedText } from '../../content/localizable/texts.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import {
   DestinationActions,
@@ -104,8 +104,6 @@ export const PICKERS = {
   },
 } satisfies Record<string, PickerTable>;
 
-const text = (entry: TextEntry) => escapeHtml(Localizable.getString(entry));
-
 export class OptionModal extends Modal {
   /** The option chosen in the sheet; the store keeps its own until apply. */
   selection: string;
@@ -122,7 +120,7 @@ export class OptionModal extends Modal {
     super.renderScreen();
     const { WIDTHSCREEN } = constSize();
     const title = new HVLabel(
-      text(this.table.title),
+      escapedText(this.table.title),
       HVLabelType.Title,
       this.table.poiTitle ? { fontFamily: 'dongle-bold', fontSize: '32px', lineHeight: 1 } : null,
     );
@@ -140,7 +138,7 @@ export class OptionModal extends Modal {
     this.rows.addClass('modal_options');
     this.modal.addSubView(this.rows);
     this.showRows();
-    const apply = new Button(text(common.apply), () => this.apply(), {
+    const apply = new Button(escapedText(common.apply), () => this.apply(), {
       width: '100%',
       height: '50px',
       marginTop: '32px',
@@ -157,7 +155,11 @@ export class OptionModal extends Modal {
     for (const row of this.rows.subviews) row.dispose();
     this.rows.subviews = [];
     for (const option of this.table.options) {
-      const row = new this.table.cell(option.glyph, text(option.text), option.method === this.selection);
+      const row = new this.table.cell(
+        option.glyph,
+        escapedText(option.text),
+        option.method === this.selection,
+      );
       new OnClickListener(row, () => this.select(option.method));
       this.rows.addSubView(row);
     }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { city, poi } from '../../../tests/support/guideStore.ts';
 import { closeAll, openListsPage, type GuidePage } from '../../../tests/support/guidePage.ts';
+import { expectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import { PoiSectionServices } from '../../content/PoiSections.ts';
 import { DestinationActions, PoiActions, store } from '../../store/index.ts';
@@ -114,6 +115,19 @@ describe('option pickers', () => {
     page.run(1000);
     expect(setSort).not.toHaveBeenCalled();
     expect(page.app.stackViewControllers.length).toBe(2);
+  });
+
+  it('leave nothing attached when dismissed before the dimming shows', async () => {
+    page.app.pushScreen('destinationListView');
+    page.run(10);
+    const watch = watchAttachments();
+    click(page.app.currentScreen!.containerApp.querySelector('.list_sort'));
+    page.run(0);
+    const picker = top();
+    page.app.dismissScreen();
+    page.run(1000);
+    expect(picker.overlay.isVisible()).toBe(false);
+    await expectReleased(picker, watch);
   });
 
   it('offer the favourites filter on POI lists, which then list only favourites', () => {

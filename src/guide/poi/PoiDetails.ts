@@ -19,7 +19,7 @@ import { natif } from '../../bridge/natif.ts';
 import { Colors } from '../../content/Colors.ts';
 import type { Comment } from '../../content/Comment.ts';
 import { Constants } from '../../content/Constants.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { escapedText, rawText } from '../../content/localizable/texts.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { sanitizeMarkup } from '../../content/markup.ts';
 import { getTableauHoraireHtml } from '../../content/openingHours.ts';
@@ -55,8 +55,6 @@ const DESCRIPTION_LENGTH = 300;
 const TITLE_FONT = { fontFamily: 'dongle-bold', fontSize: '26px', lineHeight: 1 } as const;
 
 type Entry = Partial<Record<string, string>>;
-const text = (entry: Entry | undefined, params?: Record<string, string | number>) =>
-  Localizable.getString(entry, params);
 
 const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
 const filled = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -154,19 +152,19 @@ export function practicalRows(poi: Poi): PracticalRow[] {
   const phone = filled(poi.phone);
   const webSite = filled(poi.webSite);
   const rows: PracticalRow[] = [
-    plain('distance', text(labels.distance), kmFromYou(poi)),
+    plain('distance', rawText(labels.distance), kmFromYou(poi)),
     {
       key: 'address',
-      title: hasAddress ? text(labels.address) : '',
+      title: hasAddress ? rawText(labels.address) : '',
       markup: `${escapeHtml(address)}<br>${escapeHtml(postalCode)} ${escapeHtml(town)}`,
       blank: isBlank(`${address}\n${postalCode} ${town}`),
       onTap: () => natif.ouvrirItineraire(poi.latitude ?? '', poi.longitude ?? ''),
     },
-    plain('phone', text(labels.phone), phone, () => natif.appeler(phone)),
-    plain('webSite', text(labels.webSite), webSite, () => natif.openWebSite(webSite)),
-    plain('mail', text(labels.mail), filled(poi.mail)),
-    table('tarif', text(labels.tarif), poi.tarif ? getTableauTarifHtml(poi.tarif) : ''),
-    table('horaires', text(labels.horaires), poi.hours ? getTableauHoraireHtml(poi.hours) : ''),
+    plain('phone', rawText(labels.phone), phone, () => natif.appeler(phone)),
+    plain('webSite', rawText(labels.webSite), webSite, () => natif.openWebSite(webSite)),
+    plain('mail', rawText(labels.mail), filled(poi.mail)),
+    table('tarif', rawText(labels.tarif), poi.tarif ? getTableauTarifHtml(poi.tarif) : ''),
+    table('horaires', rawText(labels.horaires), poi.hours ? getTableauHoraireHtml(poi.hours) : ''),
   ];
   return rows.filter((row) => !isBlank(row.title) && !row.blank);
 }
@@ -349,21 +347,17 @@ export class PoiDetails extends ModuleActionsScreen {
   }
 
   private openAppButton(): Button {
-    const button = new Button(
-      escapeHtml(text(Localizable_Strings.common.openApp)),
-      () => this.openOrDownload(),
-      {
-        width: '100%',
-        padding: '10px 0',
-        marginBottom: '16px',
-        borderRadius: '5px',
-        background: Colors.primaryColor(),
-        color: '#FFFFFF',
-        fontFamily: 'dongle-bold',
-        fontSize: '24px',
-        lineHeight: 1,
-      },
-    );
+    const button = new Button(escapedText(Localizable_Strings.common.openApp), () => this.openOrDownload(), {
+      width: '100%',
+      padding: '10px 0',
+      marginBottom: '16px',
+      borderRadius: '5px',
+      background: Colors.primaryColor(),
+      color: '#FFFFFF',
+      fontFamily: 'dongle-bold',
+      fontSize: '24px',
+      lineHeight: 1,
+    });
     button.addClass('open_app_button');
     return button;
   }
@@ -400,7 +394,7 @@ export class PoiDetails extends ModuleActionsScreen {
     image.addClass('reduction_picture');
     badge.addSubView(image);
     badge.addSubView(
-      new Label(escapeHtml(text(Localizable_Strings.poiDetails.tarif_reduction)), {
+      new Label(escapedText(Localizable_Strings.poiDetails.tarif_reduction), {
         color: primary,
         fontFamily: 'dongle-bold',
         fontSize: '26px',
@@ -441,14 +435,10 @@ export class PoiDetails extends ModuleActionsScreen {
       justifyContent: 'space-between',
     });
     heading.addSubView(
-      new HVLabel(
-        escapeHtml(text(Localizable_Strings.poiDetails.rateAndComments)),
-        HVLabelType.Title,
-        TITLE_FONT,
-      ),
+      new HVLabel(escapedText(Localizable_Strings.poiDetails.rateAndComments), HVLabelType.Title, TITLE_FONT),
     );
     const more = new Button(
-      escapeHtml(text(Localizable_Strings.common.showMore)),
+      escapedText(Localizable_Strings.common.showMore),
       () => this.openCommentIframe(),
       {
         color: Colors.primaryColor(),
@@ -470,7 +460,7 @@ export class PoiDetails extends ModuleActionsScreen {
 
   private touchToRateRow(): ContainerView {
     const label = new HVLabel(
-      escapeHtml(text(Localizable_Strings.poiDetails.touchToRate)),
+      escapedText(Localizable_Strings.poiDetails.touchToRate),
       HVLabelType.Description,
       { flex: 1 },
     );
@@ -560,11 +550,7 @@ export class PoiDetails extends ModuleActionsScreen {
   private descriptionBlock(poi: Poi): ContainerView {
     const block = new ContainerView({ marginBottom: '16px' });
     block.addSubView(
-      new HVLabel(
-        escapeHtml(text(Localizable_Strings.poiDetails.description)),
-        HVLabelType.Title,
-        TITLE_FONT,
-      ),
+      new HVLabel(escapedText(Localizable_Strings.poiDetails.description), HVLabelType.Title, TITLE_FONT),
     );
     const { shown, whole } = descriptionView(poi.description);
     const label = new HVLabel(shown, HVLabelType.Title);
@@ -572,7 +558,7 @@ export class PoiDetails extends ModuleActionsScreen {
     block.addSubView(label);
     if (whole !== null) {
       const more = new Button(
-        escapeHtml(text(Localizable_Strings.common.showMore) + '...'),
+        escapeHtml(rawText(Localizable_Strings.common.showMore) + '...'),
         () => {
           label.setText(whole);
           more.remove();
@@ -648,7 +634,7 @@ export class PoiDetails extends ModuleActionsScreen {
     bar.addClass('poi_action_bar');
     const labels = Localizable_Strings.poiDetails;
     const add = (key: string, icon: string, label: Entry, onPress: () => void) => {
-      const button: View = new PoiActionButton(icon, escapeHtml(text(label)), onPress);
+      const button: View = new PoiActionButton(icon, escapedText(label), onPress);
       button.viewComponent.dataset.action = key;
       bar.addSubView(button);
     };

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { poi } from '../../../tests/support/guideStore.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import type { Poi } from '../../content/Poi.ts';
 import { connect, PoiTypes, store } from '../../store/index.ts';
 import { madeMaps as made } from '../../../tests/support/fakeTerritoryMap.ts';
@@ -60,15 +61,14 @@ describe('POI map screen', () => {
     expect(shownIds()).toEqual(ids);
   });
 
-  it('rebuilds the markers when its list reloads, and never once it is dismissed', () => {
+  it('rebuilds the markers when its list reloads, and never once it is dismissed', async () => {
+    const watch = watchAttachments();
     const { screen, shownIds } = built({ section: SECTION });
     deliver([poi(4, { sectionId: 313 }), poi(5, { sectionId: 313 })]);
     expect(shownIds()).toEqual([4, 5]);
     const calls = made[0]!.setMarkers.mock.calls.length;
 
-    // What the framework does right after the dismissal hook.
-    screen.lifetime.dispose();
-    expect(screen.lifetime.pending).toBe(0);
+    await dismissAndExpectReleased(screen, watch);
     deliver([poi(6, { sectionId: 313 })]);
     expect(made[0]!.setMarkers.mock.calls.length).toBe(calls);
   });

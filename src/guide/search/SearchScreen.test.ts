@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { city, poi } from '../../../tests/support/guideStore.ts';
 import { connect, store } from '../../store/index.ts';
-import { countStoreListeners } from '../../../tests/support/rowListeners.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { setUpGuidePage } from '../testPage.ts';
 import { SearchScreen } from './SearchScreen.ts';
 
@@ -122,10 +122,11 @@ describe('search tab', () => {
     expect(pushScreen).toHaveBeenLastCalledWith('poiDetails', { poi: pois[0] });
   });
 
-  it('draws a long result a screenful at a time, with as many listeners after each search', () => {
+  it('draws a long result a screenful at a time, with as many listeners after each search', async () => {
     const many = Array.from({ length: 3000 }, (_, i) => poi(i, { name: `Castle ${i}` }));
     load([], many);
-    const storeListeners = countStoreListeners();
+    const watch = watchAttachments();
+    const storeListeners = () => watch.left().storeSubscribers;
     const tab = buildTab();
     type(tab, 'castle');
     expect(tab.results.length).toBe(3000);
@@ -138,5 +139,6 @@ describe('search tab', () => {
     for (const text of ['castle 1', 'castle', '', 'castle 2']) type(tab, text);
     vi.advanceTimersByTime(100);
     expect([storeListeners(), tab.lifetime.pending]).toEqual(listeners);
+    await dismissAndExpectReleased(tab, watch);
   });
 });

@@ -1,6 +1,6 @@
 // The thread page's texts and its language: French or English, French by default, taken at load
 // from the language the app stored.
-import { LocalStorageService } from './LocalStorageService.ts';
+import { ModuleLocalizable } from '../shared/moduleLanguage.ts';
 
 export const LANGUAGES = ['fr', 'gb'] as const;
 export type ThreadLanguage = (typeof LANGUAGES)[number];
@@ -29,30 +29,4 @@ export const Localizable_Strings = {
 
 export type TextKey = keyof typeof Localizable_Strings;
 
-function isLanguage(code: unknown): code is ThreadLanguage {
-  return (LANGUAGES as readonly unknown[]).includes(code);
-}
-
-export const Localizable = {
-  langue: 'fr' as ThreadLanguage,
-
-  /** Adopts an accepted code, then stores the current one under both language keys. */
-  setLangue(code: string): void {
-    if (isLanguage(code)) this.langue = code;
-    LocalStorageService.shared().setLangue(this.langue);
-  },
-
-  getCurrentLangue(): ThreadLanguage {
-    return this.langue;
-  },
-
-  /** Takes the stored language when the page offers it. */
-  restore(): void {
-    const stored = LocalStorageService.shared().getLangue();
-    if (isLanguage(stored)) this.langue = stored;
-  },
-
-  getString(key: TextKey): string {
-    return Localizable_Strings[key][this.langue];
-  },
-};
+export const Localizable = new ModuleLocalizable(LANGUAGES, 'fr');

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 // The thread screen over an in-memory database: who may write, what rows show, what they hold.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { configureFramework } from '../../framework/runtime.ts';
 import { CommentService } from './CommentService.ts';
 import { LocalStorageService } from './LocalStorageService.ts';
-import { Localizable } from './Localizable.ts';
+import { Localizable, Localizable_Strings } from './Localizable.ts';
 import { MainViewController } from './MainViewController.ts';
 import { readMaxHeight } from './MainPresenter.ts';
 import { threadAddress, DEVELOPER_FIELDS } from './developerPage.ts';
@@ -185,6 +186,7 @@ describe('thread screen', () => {
     const backend = new MemoryBackend('u1');
     backend.data = { poiComment: { '0000': { p1: { a: message('u1', 'un'), b: message('u1', 'deux') } } } };
     const screen = await openScreen(backend);
+    const watch = watchAttachments();
     // The thread listener and two per row.
     expect(backend.listeners.size).toBe(5);
     const row = () => document.querySelector('.thread-row[data-key="a"]') as HTMLElement | null;
@@ -205,7 +207,7 @@ describe('thread screen', () => {
     expect(backend.listeners.size).toBe(3);
     expect(screen.lastRow?.message.id).toBe('b');
     expect(screen.lifetime.pending).toBeGreaterThan(0);
-    screen.lifetime.dispose();
+    await dismissAndExpectReleased(screen, watch);
     expect(backend.listeners.size).toBe(0);
   });
 
@@ -326,7 +328,9 @@ describe('sending while a send runs', () => {
     await tick();
     expect(field().value).toBe('not sent');
     expect(localStorage.getItem('imageToSend')).toBe(JSON.stringify('data:image/png;base64,AA'));
-    expect(document.getElementById('thread-send-refusal')!.textContent).toBe(Localizable.getString(reason));
+    expect(document.getElementById('thread-send-refusal')!.textContent).toBe(
+      Localizable.getString(Localizable_Strings[reason]),
+    );
     screen.lifetime.dispose();
   });
 
@@ -340,7 +344,7 @@ describe('sending while a send runs', () => {
     document.getElementById('thread-send')!.click();
     await tick();
     const notice = document.getElementById('thread-send-refusal')!;
-    expect(notice.textContent).toBe(Localizable.getString('sendOffline'));
+    expect(notice.textContent).toBe(Localizable.getString(Localizable_Strings.sendOffline));
     online.mockRestore();
     backend.release();
     await tick();
@@ -361,8 +365,8 @@ describe('page language', () => {
   ])('with %j shows the title %j', (stored, title) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     Localizable.langue = 'fr';
-    Localizable.restore();
-    expect(Localizable.getString('comment')).toBe(title);
+    Localizable.getSavedLangue();
+    expect(Localizable.getString(Localizable_Strings.comment)).toBe(title);
     Localizable.langue = 'fr';
   });
 });

@@ -12,7 +12,7 @@ import {
 import { Native } from '../../bridge/module/index.ts';
 import { postModuleMessage } from '../shared/moduleMessage.ts';
 import type { CommentService } from './CommentService.ts';
-import { Localizable } from './Localizable.ts';
+import { Localizable, Localizable_Strings } from './Localizable.ts';
 import { MainPresenter, type MainUI, type PresenterOptions } from './MainPresenter.ts';
 import { MessageSectionView, type RowOwner } from './MessageSectionView.ts';
 import { escapeTyped, MAX_TYPED_LENGTH, type UserMessage } from './messages.ts';
@@ -67,7 +67,7 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
     this.mainBlock = new ContainerView({ display: 'flow-root', width: '100%' });
     this.mainBlock.updateStyle({ backgroundColor: this.presenter.backgroundColor });
     this.mainBlock.addIdentifier('thread-main');
-    this.title = new PlainText(Localizable.getString('comment'), {
+    this.title = new PlainText(Localizable.getString(Localizable_Strings.comment), {
       fontSize: 16,
       padding: '0 15px 8px',
       color: this.presenter.systemMessageColor,
@@ -116,10 +116,10 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
         height: 40,
       });
       camera.addIdentifier('thread-camera');
-      camera.viewComponent.setAttribute('aria-label', Localizable.getString('takePicture'));
+      camera.viewComponent.setAttribute('aria-label', Localizable.getString(Localizable_Strings.takePicture));
       line.addSubView(camera);
     }
-    const input = new TextField(Localizable.getString('yourMessage'), '', true, {
+    const input = new TextField(Localizable.getString(Localizable_Strings.yourMessage), '', true, {
       flex: 1,
       height: 40,
       minHeight: 40,
@@ -261,7 +261,7 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
   /** Says why the message did not go, or that it waits for the network; null hides the notice. */
   private showSendNotice(key: 'sendRefused' | 'sendFailed' | 'sendOffline' | null): void {
     if (!this.sendRefusal) return;
-    this.sendRefusal.setText(key ? Localizable.getString(key) : '');
+    this.sendRefusal.setText(key ? Localizable.getString(Localizable_Strings[key]) : '');
     this.sendRefusal.updateStyle({ display: key ? 'block' : 'none' });
   }
 

@@ -4,7 +4,7 @@ import { Button, ContainerView, type StyleMap } from '../../framework/index.ts';
 import { getDateStr } from '../../content/dates.ts';
 import type { CommentService } from './CommentService.ts';
 import { FavoriteHelper } from './FavoriteHelper.ts';
-import { Localizable } from './Localizable.ts';
+import { Localizable, Localizable_Strings } from './Localizable.ts';
 import type { UserMessage } from './messages.ts';
 import { PlainText, UserMessageView } from './views.ts';
 
@@ -183,7 +183,7 @@ export class MessageSectionView extends ContainerView {
   private showRefusal(error: unknown): void {
     console.error('[thread] refused:', error);
     if (this.lifetime.isDisposed) return;
-    this.refusal.setText(Localizable.getString('actionRefused'));
+    this.refusal.setText(Localizable.getString(Localizable_Strings.actionRefused));
     this.refusal.updateStyle({ display: 'block' });
     this.hideRefusal?.();
     this.hideRefusal = this.lifetime.timeout(REFUSAL_SHOWN_MS, () =>
@@ -205,7 +205,9 @@ export class MessageSectionView extends ContainerView {
     this.service.report(this.message).then(
       () => {
         this.canReport = false;
-        this.reportControl.viewComponent.textContent = Localizable.getString('reportedMessage');
+        this.reportControl.viewComponent.textContent = Localizable.getString(
+          Localizable_Strings.reportedMessage,
+        );
       },
       (error) => this.showRefusal(error),
     );

@@ -22,20 +22,19 @@ export class FormViewController extends FormScreen {
   }
 
   formLayout(): FormLayout {
-    const text = (entry: Partial<Record<string, string>>) => Localizable.getString(entry);
     const strings = Localizable_Strings;
     return {
       title: titleFromSubject(this.parameters.subject),
       color: this.parameters.color,
-      informations: text(strings.informations),
-      firstname: text(strings.firstname),
-      lastname: text(strings.lastname),
+      informations: Localizable.getString(strings.informations),
+      firstname: Localizable.getString(strings.firstname),
+      lastname: Localizable.getString(strings.lastname),
       email: 'email',
       emailType: 'email',
-      phone: text(strings.phone),
+      phone: Localizable.getString(strings.phone),
       phoneWidth: constSize().WIDTHSCREEN - 100,
-      letComment: text(strings.letComment),
-      termine: text(strings.termine),
+      letComment: Localizable.getString(strings.letComment),
+      termine: Localizable.getString(strings.termine),
       messageInCard: true,
     };
   }

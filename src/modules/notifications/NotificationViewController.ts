@@ -19,7 +19,7 @@ import {
   type ReadChildren,
   type TopicReadFailure,
 } from './NotificationPresenter.ts';
-import { Localizable } from './texts.ts';
+import { Localizable, Localizable_Strings } from './texts.ts';
 
 export interface NotificationViewController {
   displayNotificationCell(notification: Notification): void;
@@ -95,13 +95,13 @@ export class NotificationViewController extends Screen {
       fontSize: '26px',
       pointerEvents: 'none',
     });
-    this.title = new Label(Localizable.getString('parametrerNotifs'), {
+    this.title = new Label(Localizable.getString(Localizable_Strings.parametrerNotifs), {
       fontWeight: 'bold',
       fontSize: '1.2em',
       margin: '8px 16px',
     });
     this.title.viewComponent.setAttribute('role', 'heading');
-    this.description = new Label(Localizable.getString('descriptionNotifications'), {
+    this.description = new Label(Localizable.getString(Localizable_Strings.descriptionNotifications), {
       color: 'grey',
       margin: '0 16px 16px',
     });
@@ -125,23 +125,31 @@ export class NotificationViewController extends Screen {
       marginTop: '8px',
     };
     this.setUpButton = new Button(
-      Localizable.getString('parametrer'),
+      Localizable.getString(Localizable_Strings.parametrer),
       () => this.showNotificationCells(),
       pill,
     );
     this.setUpButton.addIdentifier('notification_setup');
-    this.confirmButton = new Button(Localizable.getString('valider'), () => this.confirmNotificationCells(), {
-      ...pill,
-      display: 'none',
-    });
+    this.confirmButton = new Button(
+      Localizable.getString(Localizable_Strings.valider),
+      () => this.confirmNotificationCells(),
+      {
+        ...pill,
+        display: 'none',
+      },
+    );
     this.confirmButton.addIdentifier('notification_confirm');
-    this.laterButton = new Button(Localizable.getString('plusTard'), () => this.presenter.later(), {
-      background: 'none',
-      border: 'none',
-      color: 'grey',
-      marginTop: '8px',
-      fontSize: '1em',
-    });
+    this.laterButton = new Button(
+      Localizable.getString(Localizable_Strings.plusTard),
+      () => this.presenter.later(),
+      {
+        background: 'none',
+        border: 'none',
+        color: 'grey',
+        marginTop: '8px',
+        fontSize: '1em',
+      },
+    );
     this.laterButton.addIdentifier('notification_later');
     for (const view of [
       badge,
@@ -169,7 +177,7 @@ export class NotificationViewController extends Screen {
     this.setUpButton.hide(0);
     this.laterButton.hide(0);
     this.description.hide(0);
-    this.title.setText(Localizable.getString('categorieInteresse'));
+    this.title.setText(Localizable.getString(Localizable_Strings.categorieInteresse));
     this.presenter.getCategoriesFromBDD();
     this.list.updateStyle({ display: 'block' });
     this.confirmButton.show(0);
@@ -193,7 +201,9 @@ extension(NotificationViewController, {
     postModuleMessage(window.parent, { action: 'closeNotificationViewController', subscribed, unSubscribed });
   },
   displayNoNotification() {
-    this.list.addSubView(new Label(Localizable.getString('noNotification'), { color: 'lightgrey' }));
+    this.list.addSubView(
+      new Label(Localizable.getString(Localizable_Strings.noNotification), { color: 'lightgrey' }),
+    );
   },
   displayReadFailure(failure: TopicReadFailure) {
     this.clearContainerNotificationCells();
@@ -201,15 +211,19 @@ extension(NotificationViewController, {
     said.addIdentifier('notification_failure');
     said.viewComponent.setAttribute('role', 'alert');
     said.viewComponent.textContent = Localizable.getString(
-      failure === 'unanswered' ? 'categoriesSansReponse' : 'categoriesRefusees',
+      Localizable_Strings[failure === 'unanswered' ? 'categoriesSansReponse' : 'categoriesRefusees'],
     );
-    const retry = new Button(Localizable.getString('reessayer'), () => this.presenter.retry(), {
-      background: 'none',
-      border: 'none',
-      color: this.presenter.color || 'grey',
-      fontWeight: 'bold',
-      fontSize: '1em',
-    });
+    const retry = new Button(
+      Localizable.getString(Localizable_Strings.reessayer),
+      () => this.presenter.retry(),
+      {
+        background: 'none',
+        border: 'none',
+        color: this.presenter.color || 'grey',
+        fontWeight: 'bold',
+        fontSize: '1em',
+      },
+    );
     retry.addIdentifier('notification_retry');
     this.list.addSubView(said);
     this.list.addSubView(retry);

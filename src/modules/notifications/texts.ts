@@ -2,6 +2,7 @@
 // language is the one the guide stored ("langue_module" first, then "langue"); these pages never
 // choose one themselves.
 import { StorageKeys } from '../../contract/index.ts';
+import { ModuleLocalizable } from '../shared/moduleLanguage.ts';
 
 export type NotificationLangue = 'fr' | 'gb';
 
@@ -34,10 +35,6 @@ export const Localizable_Strings = {
 
 export type NotificationText = keyof typeof Localizable_Strings;
 
-function isAuthorized(code: unknown): code is NotificationLangue {
-  return typeof code === 'string' && (authorizedLangues as readonly string[]).includes(code);
-}
-
 function stored(storage: Storage, key: string): string | null {
   try {
     return storage.getItem(key);
@@ -47,35 +44,7 @@ function stored(storage: Storage, key: string): string | null {
 }
 
 /** The language state of the topics popup. */
-export class Localizable {
-  private static current: NotificationLangue = 'gb';
-
-  /** Adopts the stored language when it is French or English; English otherwise. */
-  static getSavedLangue(storage: Storage = localStorage): void {
-    const code = stored(storage, StorageKeys.moduleLanguage) || stored(storage, StorageKeys.language);
-    this.current = isAuthorized(code) ? code : 'gb';
-  }
-
-  static getCurrentLangue(): NotificationLangue {
-    return this.current;
-  }
-
-  /** Adopts an accepted code and keeps it under both language keys. */
-  static setLangue(code: string, storage: Storage = localStorage): void {
-    if (!isAuthorized(code)) return;
-    this.current = code;
-    try {
-      storage.setItem(StorageKeys.language, code);
-      storage.setItem(StorageKeys.moduleLanguage, code);
-    } catch (error) {
-      console.error(error);
-    }
-  }
-
-  static getString(choice: NotificationText): string {
-    return Localizable_Strings[choice][this.current];
-  }
-}
+export const Localizable = new ModuleLocalizable(authorizedLangues, 'gb');
 
 /** The history page's label language: "langue" first, then "langue_module"; French unless English. */
 export function historyLangue(storage: Storage = localStorage): NotificationLangue {

@@ -6,7 +6,7 @@ import { notificationsFromTopics, splitChoice } from './Notification.ts';
 import { NotificationViewController } from './NotificationViewController.ts';
 import { NotificationPresenter, TOPICS_ANSWER_MS, type NotificationUI } from './NotificationPresenter.ts';
 import { LocalStorageService } from './storage.ts';
-import { Localizable } from './texts.ts';
+import { Localizable, Localizable_Strings } from './texts.ts';
 
 const TOPICS: Array<[string, unknown]> = [
   ['culture', { name_fr: 'Culture', name_en: 'Culture EN', icon: 'c.png' }],
@@ -222,7 +222,7 @@ describe('the topics popup', () => {
     expect(document.querySelector('#notification_list #loader')).not.toBeNull();
     await vi.advanceTimersByTimeAsync(TOPICS_ANSWER_MS);
     expect(document.getElementById('notification_failure')!.textContent).toBe(
-      Localizable.getString('categoriesSansReponse'),
+      Localizable.getString(Localizable_Strings.categoriesSansReponse),
     );
     expect(document.querySelector('#notification_list #loader')).toBeNull();
     // The screen's own lifetime holds its timers; what the retry starts is watched as well.

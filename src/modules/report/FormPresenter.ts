@@ -18,7 +18,7 @@ import {
   type FormValues,
 } from '../shared/form/validation.ts';
 import { Constants } from './Constants.ts';
-import { Localizable_Strings, text } from './Localizable_Strings.ts';
+import { Localizable_Strings, rawText } from './Localizable_Strings.ts';
 import { getLatParameter, getLonParameter } from './parameters.ts';
 import type { Report } from './Report.ts';
 import { ReportsService } from './ReportsService.ts';
@@ -74,6 +74,6 @@ export class FormPresenter extends FormPresenterBase {
       outcome = await postSending(Constants.reportMailUrl(), form, REPORT_TIMEOUT_MS);
     }
     if (outcome === 'sent') this.ui.displaySuccess();
-    else this.ui.displayError(text(Localizable_Strings[SEND_FAILURE_TEXTS[outcome]]));
+    else this.ui.displayError(rawText(Localizable_Strings[SEND_FAILURE_TEXTS[outcome]]));
   }
 }

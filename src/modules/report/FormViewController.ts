@@ -4,7 +4,7 @@ import { FormScreen, type FormLayout } from '../shared/form/FormScreen.ts';
 import { FormUI } from '../shared/form/FormUI.ts';
 import { postModuleMessage } from '../shared/moduleMessage.ts';
 import { FormPresenter } from './FormPresenter.ts';
-import { Localizable_Strings, text } from './Localizable_Strings.ts';
+import { Localizable_Strings, rawText } from './Localizable_Strings.ts';
 import { getColorParameter, reportLocation, screenAddress } from './parameters.ts';
 
 export class FormViewController extends FormScreen {
@@ -22,15 +22,15 @@ export class FormViewController extends FormScreen {
     return {
       title: 'Informations',
       color: getColorParameter(),
-      informations: text(strings.informations),
-      firstname: text(strings.firstname),
-      lastname: text(strings.lastname),
+      informations: rawText(strings.informations),
+      firstname: rawText(strings.firstname),
+      lastname: rawText(strings.lastname),
       email: 'Email',
       emailType: 'text',
-      phone: text(strings.phone),
-      comment: text(strings.comment),
-      letComment: text(strings.letComment),
-      termine: text(strings.termine),
+      phone: rawText(strings.phone),
+      comment: rawText(strings.comment),
+      letComment: rawText(strings.letComment),
+      termine: rawText(strings.termine),
       messageInCard: false,
     };
   }

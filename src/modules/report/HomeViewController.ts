@@ -6,7 +6,7 @@ import type { Lifetime } from '../../framework/index.ts';
 import { postModuleMessage } from '../shared/moduleMessage.ts';
 import { CategoriesService } from './CategoriesService.ts';
 import { onHost, reportHost } from './host.ts';
-import { Localizable_Strings, text } from './Localizable_Strings.ts';
+import { Localizable_Strings, rawText } from './Localizable_Strings.ts';
 import { getColorParameter, ownAddress, reportLocation, screenAddress } from './parameters.ts';
 import type { Categorie } from './Report.ts';
 import { ReportsService } from './ReportsService.ts';
@@ -110,7 +110,7 @@ export class HomeViewController extends Screen {
       overflow: 'hidden',
     });
     page.addSubView(
-      reportHeader(text(Localizable_Strings.whatReport), () => this.backButtonDidTap(), {
+      reportHeader(rawText(Localizable_Strings.whatReport), () => this.backButtonDidTap(), {
         background: '#FFFFFF',
         text: '#404040',
       }),

@@ -32,7 +32,7 @@ export const Localizable_Strings = {
   sendFailed: { fr: 'Une erreur est survenue', gb: 'Internal error' },
 } satisfies Record<string, Entry>;
 
-/** The entry's text in the page's language. */
-export function text(entry: Entry): string {
+/** The entry's text in the page's language, as it is (markup characters are not escaped). */
+export function rawText(entry: Entry): string {
   return Localizable.getString(entry);
 }

@@ -4,7 +4,7 @@
 import { Button, constSize, ContainerView, Protocol, Screen, type Release } from '../../framework/index.ts';
 import { LoaderTaskView } from '../shared/LoaderTaskView.ts';
 import { onHost, reportHost } from './host.ts';
-import { Localizable_Strings, text } from './Localizable_Strings.ts';
+import { Localizable_Strings, rawText } from './Localizable_Strings.ts';
 import { photoPage } from './PhotoViewController.ts';
 import { uploadName } from './photoName.ts';
 import { ReportsService } from './ReportsService.ts';
@@ -49,7 +49,7 @@ export class PhotoShotViewController extends Screen {
 
   renderScreen(): void {
     const { WIDTHSCREEN } = constSize();
-    const page = photoPage(this, 'photoShotViewController', text(Localizable_Strings.confirmPicture), () =>
+    const page = photoPage(this, 'photoShotViewController', rawText(Localizable_Strings.confirmPicture), () =>
       this.onBackDidTap(),
     );
     const bar = new ContainerView({
@@ -73,7 +73,7 @@ export class PhotoShotViewController extends Screen {
       fontWeight: 'bold',
     });
     const label = document.createElement('span');
-    label.textContent = text(Localizable_Strings.send) + ' ';
+    label.textContent = rawText(Localizable_Strings.send) + ' ';
     const arrow = document.createElement('i');
     arrow.className = 'fa-solid fa-circle-arrow-right';
     this.sendButton.viewComponent.append(label, arrow);

@@ -2,7 +2,7 @@
 // the capture button goes on at once as if a photo had been taken.
 import { Button, constSize, ContainerView, Protocol, Screen } from '../../framework/index.ts';
 import { onHost, reportHost } from './host.ts';
-import { Localizable_Strings, text } from './Localizable_Strings.ts';
+import { Localizable_Strings, rawText } from './Localizable_Strings.ts';
 import { settledImageState } from './photoName.ts';
 import { getCategory } from './Report.ts';
 import { ReportsService } from './ReportsService.ts';
@@ -58,7 +58,7 @@ export class PhotoViewController extends Screen {
 
   renderScreen(): void {
     const { WIDTHSCREEN } = constSize();
-    const page = photoPage(this, 'photoViewController', text(Localizable_Strings.takePicture), () =>
+    const page = photoPage(this, 'photoViewController', rawText(Localizable_Strings.takePicture), () =>
       this.onBackDidTap(),
     );
     this.captureButton = new Button('<i class="fa-solid fa-camera"></i>', () => this.onCaptureDidTap(), {

@@ -4,7 +4,7 @@ import { LoaderTaskView } from '../shared/LoaderTaskView.ts';
 import { FormViewController } from './FormViewController.ts';
 import { HomeViewController } from './HomeViewController.ts';
 import { Localizable } from './Localizable.ts';
-import { Localizable_Strings, text } from './Localizable_Strings.ts';
+import { Localizable_Strings, rawText } from './Localizable_Strings.ts';
 import { PhotoShotViewController } from './PhotoShotViewController.ts';
 import { PhotoViewController } from './PhotoViewController.ts';
 
@@ -12,9 +12,9 @@ import { PhotoViewController } from './PhotoViewController.ts';
 export function setUpReportPage(): void {
   Localizable.getSavedLangue();
   LoaderTaskView.texts = () => ({
-    success: text(Localizable_Strings.success),
-    pending: text(Localizable_Strings.patienter),
-    error: text(Localizable_Strings.error),
+    success: rawText(Localizable_Strings.success),
+    pending: rawText(Localizable_Strings.patienter),
+    error: rawText(Localizable_Strings.error),
   });
 }
 

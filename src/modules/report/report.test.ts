@@ -2,6 +2,7 @@
 // The report page's screens on the module framework, with a fake host and the real module kit.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost, type FakeHostChannel } from '../../../tests/support/fakeHost.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { seedDatabase } from '../../../content/generator/samples.ts';
 import { DeferredQueue, HostCamera, installReportPageHostKit, Native } from '../../bridge/module/index.ts';
 import { pageLocation } from '../../framework/App.ts';
@@ -316,6 +317,21 @@ describe('photo screens on a host', () => {
     // The time-out of the overlay was cancelled by the end of the upload.
     await vi.advanceTimersByTimeAsync(60_000);
     expect(host!.texts()).toHaveLength(2);
+  });
+
+  it('dismissed while its upload waits, leaves nothing attached', async () => {
+    const { screen } = await openPage<PhotoShotViewController>({
+      query: '?screen=photoShotViewController',
+      channel: 'ios',
+      storage: { [CURRENT_REPORT_KEY]: withCategory('Trails', { filename: 'trails_5', isSent: false }) },
+    });
+    // Watched from the built screen on: the page's boot keeps its own listeners and watchers.
+    const watch = watchAttachments();
+    (document.querySelector('.photo_send') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(2000);
+    await dismissAndExpectReleased(screen, watch);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(host!.texts()).toHaveLength(1);
   });
 
   it('without the end of the upload the overlay turns to the error after 60 s, then goes', async () => {

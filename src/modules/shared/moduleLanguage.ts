@@ -1,6 +1,7 @@
 // The language of a module page: one of the codes its text table offers, taken from the language
 // that the main page stored ("langue_module" first, else "langue"), else the page's default. A
-// module page never stores a language itself.
+// module page never stores a language itself. Every module page with a table of its own holds one
+// of these.
 import { LocalStorageService } from '../../content/LocalStorageService.ts';
 
 export const NOT_TRANSLATED = 'NOT_TRANSLATED';
@@ -19,11 +20,19 @@ export class ModuleLocalizable<Code extends string> {
     return (this.authorizedLangues as readonly unknown[]).includes(code);
   }
 
-  /** Takes the stored language when the page offers it. */
+  /** Takes the stored language when the page offers it, else the page's default. */
   getSavedLangue(): void {
-    const storage = LocalStorageService.shared();
-    const stored = storage.getLangue();
-    if (this.accepts(stored)) this.langue = stored;
+    let stored: string | undefined;
+    try {
+      stored = LocalStorageService.shared().getLangue();
+    } catch {
+      // A page whose storage is out of reach speaks its default.
+    }
+    this.langue = this.accepts(stored) ? stored : this.defaultLangue;
+  }
+
+  getCurrentLangue(): Code {
+    return this.langue;
   }
 
   /** The entry's text in the current language, or "NOT_TRANSLATED". */

@@ -1,7 +1,7 @@
 // The bottom sheet in which the visitor accepts the terms of use before a Google or Apple sign-in.
 // Next stays locked until the tick is set; Next hands the provider kind to the screen that opened
 // the sheet half a second later, the close icon cancels at once. The acceptance is kept nowhere.
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { Localizable } from './Localizable.ts';
 import { Button, ContainerView, Image, Label } from '../../framework/index.ts';
 import { SPINNER_TITLE } from './spinner.ts';
 import { termsRow, type TermsRow } from './termsRow.ts';

@@ -11,7 +11,7 @@ import type { Comment } from '../../content/Comment.ts';
 import type { DeploymentSettings } from '../../backend/settings.ts';
 import { Lifetime } from '../../framework/index.ts';
 import { CommentsPresenter, refusalText, type CommentsParams } from './CommentsPresenter.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { Localizable } from './Localizable.ts';
 import { Localizable_Strings } from './Localizable_Strings.ts';
 import { socialText } from './texts.ts';
 import { CommentsUI } from './CommentsProtocol.ts';

@@ -14,7 +14,7 @@ import {
   TextField,
   escapeHtml,
 } from '../../framework/index.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { Localizable } from './Localizable.ts';
 import { postModuleMessage } from '../shared/moduleMessage.ts';
 import { CommentsPresenter, type CommentsDependencies, type CommentsParams } from './CommentsPresenter.ts';
 import { CommentsUI } from './CommentsProtocol.ts';

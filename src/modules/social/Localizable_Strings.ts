@@ -1,6 +1,8 @@
 // The social page's text table: every entry in each of the page's columns, looked up with the
-// shared language state (`Localizable.getString`). The column "ch" holds the English texts and no
-// language choice reaches it. Texts are plain text.
+// page's language state (`Localizable.getString` of `Localizable.ts`). The column "ch" holds the
+// English texts and no language choice reaches it. Texts are plain text. Most entries are the
+// guide's own texts (`src/content/localizable/Localizable_Strings.ts`): `textTables.test.ts` holds
+// the two together.
 
 /** One entry: its text in each column of the table. */
 export interface SocialText {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { natif } from '../../bridge/socialNatif.ts';
 import { bootPage } from '../../framework/testHelpers.ts';
 import { accountServices, type AccountServices } from './accountServices.ts';
@@ -251,6 +252,16 @@ describe('fields and the keyboard', () => {
     $('#login-email').dispatchEvent(new Event('focus'));
     expect(shown('#login-foot')).toBe(true);
     expect($('#login-card').scrollTop).toBe(0);
+  });
+
+  it('dismissed while a tap holds the focus space open, leaves nothing attached', async () => {
+    const screen = await boot('?action=connexion');
+    // Watched from the built screen on: the page's boot keeps its own listeners and watchers.
+    const watch = watchAttachments();
+    $('#login-email').dispatchEvent(new Event('focus'));
+    $('#login-email').dispatchEvent(new Event('blur'));
+    document.dispatchEvent(new Event('pointerdown'));
+    await dismissAndExpectReleased(screen, watch);
   });
 });
 

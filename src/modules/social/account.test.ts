@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { Localizable } from './Localizable.ts';
 import { UserS } from '../../content/User.ts';
 import type { AccountServices, Reply } from './accountServices.ts';
 import { FirebaseAuthHelper } from './FirebaseAuthHelper.ts';

@@ -1,9 +1,11 @@
 // The ratings trees of the realtime database: one node per user and item under
 // comments/{company}/{item}/comments/{user id}, the item's summary `stats` beside them, and the
 // last report of each comment under reportedComments/{company}/{item}/{comment key}. The screen
-// reaches the SDK through the small interface below (made in `ratingsDatabase.ts`, loaded on
+// reaches the SDK through the small interface of `ratingsBackend.ts` (made in `ratingsDatabase.ts`, loaded on
 // first need), so that its script stays free of the SDK, and tests point it at a local server.
-import type { Unsubscribe } from 'firebase/database';
+import type { RatingsBackend } from './ratingsBackend.ts';
+
+export type { RatingsBackend } from './ratingsBackend.ts';
 
 export interface RatingNode {
   /** When it was written, in ms since 1970. */
@@ -57,27 +59,6 @@ export function statsOf(comments: unknown): CommentStats | null {
   if (notes.length === 0) return null;
   const sum = notes.reduce((total, note) => total + note, 0);
   return { nbComments: notes.length, note: meanNote(sum, notes.length) };
-}
-
-/** What the ratings screen does with the database; writes settle as the database answers. */
-export interface RatingsBackend {
-  /**
-   * Settles true once the authentication service's current user is `uid`, false after `timeoutMs`.
-   * A sign-in made in the sign-in frame reaches this page's service a moment later.
-   */
-  waitForSession(uid: string, timeoutMs: number): Promise<boolean>;
-  get(path: string): Promise<unknown>;
-  set(path: string, value: unknown): Promise<void>;
-  /** Every child already there in `date` order, then each child added later. */
-  onChildAdded(path: string, callback: (key: string, value: unknown) => void): Unsubscribe;
-  onChildChanged(path: string, callback: (key: string, value: unknown) => void): Unsubscribe;
-  /** The value now and on every change. */
-  onValue(path: string, callback: (value: unknown) => void): Unsubscribe;
-  /**
-   * Replaces the value at `path` with what `update` makes of the value there, again and again until
-   * no other writer came in between; resolves once the database holds it.
-   */
-  transaction(path: string, update: (current: unknown) => unknown): Promise<void>;
 }
 
 /** The page's backend, with the SDK loaded on this first need. */

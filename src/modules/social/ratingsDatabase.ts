@@ -13,7 +13,7 @@ import {
   type Database,
 } from 'firebase/database';
 import { loadFirebase } from '../../backend/firebaseLoader.ts';
-import type { RatingsBackend } from './ratings.ts';
+import type { RatingsBackend } from './ratingsBackend.ts';
 
 function logged(what: string): (error: unknown) => void {
   return (error) => console.error(`[ratings] ${what}:`, error);

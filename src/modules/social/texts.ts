@@ -1,5 +1,5 @@
 // The social page's texts in the current language (the language the main page stored).
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { Localizable } from './Localizable.ts';
 import { Localizable_Strings, type SocialTextKey } from './Localizable_Strings.ts';
 
 export function socialText(key: SocialTextKey): string {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
+import { Localizable } from './Localizable.ts';
 import { CGUModal, cguText } from './CGUModal.ts';
 import { CustomButton } from './CustomButton.ts';
 
@@ -79,6 +80,17 @@ describe('the terms sheet', () => {
     expect(ctrl.CGUConfirmed).toHaveBeenCalledWith('apple');
     $('cgu-close').click();
     expect(ctrl.CGUCanceled).toHaveBeenCalledTimes(1);
+  });
+
+  it('removed while its confirmation waits, confirms nothing and leaves nothing attached', async () => {
+    vi.useFakeTimers();
+    const watch = watchAttachments();
+    const { modal, ctrl, $ } = await sheet('google');
+    $('cgu-check').click();
+    $('cgu-next').click();
+    await dismissAndExpectReleased(modal, watch);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(ctrl.CGUConfirmed).not.toHaveBeenCalled();
   });
 
   it('the provider word, and outside French and English the sheet says NOT_TRANSLATED', async () => {

@@ -2,20 +2,20 @@
 // first entry is what the page shows when its address names no screen.
 import type { ScreenRegistry } from '../framework/index.ts';
 import { connect } from '../store/index.ts';
-import { DestinationDetails } from './details/destinationDetails.ts';
-import { FavoriteScreen } from './favorites/FavoriteScreen.ts';
-import { HomeScreen } from './home/homeScreen.ts';
-import { LaunchScreenViewController } from './launchScreen/LaunchScreenViewController.ts';
-import { MentionLegalViewController } from './legal/MentionLegalViewController.ts';
-import { Suggestion } from './legal/Suggestion.ts';
-import { DestinationListView } from './lists/DestinationListView.ts';
-import { ListViewScreen } from './lists/ListViewScreen.ts';
-import { Main2 } from './main/Main2.ts';
-import { MapScreen } from './map/MapScreen.ts';
-import { MenuScreen } from './menu/MenuScreen.ts';
-import { PoiDetails } from './poi/PoiDetails.ts';
-import { MapPOIScreen } from './poiMap/MapPOIScreen.ts';
-import { SearchScreen } from './search/SearchScreen.ts';
+import { DestinationDetails } from '../guide/details/destinationDetails.ts';
+import { FavoriteScreen } from '../guide/favorites/FavoriteScreen.ts';
+import { HomeScreen } from '../guide/home/homeScreen.ts';
+import { LaunchScreenViewController } from '../guide/launchScreen/LaunchScreenViewController.ts';
+import { MentionLegalViewController } from '../guide/legal/MentionLegalViewController.ts';
+import { Suggestion } from '../guide/legal/Suggestion.ts';
+import { DestinationListView } from '../guide/lists/DestinationListView.ts';
+import { ListViewScreen } from '../guide/lists/ListViewScreen.ts';
+import { Main2 } from '../guide/main/Main2.ts';
+import { MapScreen } from '../guide/map/MapScreen.ts';
+import { MenuScreen } from '../guide/menu/MenuScreen.ts';
+import { PoiDetails } from '../guide/poi/PoiDetails.ts';
+import { MapPOIScreen } from '../guide/poiMap/MapPOIScreen.ts';
+import { SearchScreen } from '../guide/search/SearchScreen.ts';
 import { CityDescriptionViewController } from '../legacy/CityDescriptionViewController.ts';
 import {
   HomeFragmentViewController,
