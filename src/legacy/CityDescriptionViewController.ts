@@ -21,8 +21,8 @@ import { Colors } from '../content/Colors.ts';
 import type { Comment } from '../content/Comment.ts';
 import { Constants } from '../content/Constants.ts';
 import { Location } from '../content/Location.ts';
-import { Localizable } from '../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../content/localizable/Localizable_Strings.ts';
+import { escapedText, rawText } from '../content/localizable/texts.ts';
 import { ModulePathService } from '../content/ModulePathService.ts';
 import { User } from '../content/User.ts';
 import type { DownloadPopupView } from '../guide/common/DownloadPopupView.ts';
@@ -63,8 +63,6 @@ const STAR_GLYPHS = {
   half: '<i class="fa-solid fa-star-half-stroke"></i>',
   empty: '<i class="fa-regular fa-star"></i>',
 } as const;
-
-const text = (entry: Partial<Record<string, string>> | undefined) => Localizable.getString(entry);
 
 /** The destination of the props: a record of the list, or its plain copy after a page reload. */
 function asCity(value: unknown): City | null {
@@ -329,19 +327,21 @@ export class CityDescriptionViewController extends Screen {
 
     const strings = Localizable_Strings;
     list.addSubView(this.separator());
-    list.addSubView(this.titled(text(strings.description), city.getShownDescription(), 'legacy_description'));
+    list.addSubView(
+      this.titled(rawText(strings.description), city.getShownDescription(), 'legacy_description'),
+    );
     list.addSubView(this.separator());
     if (city.isNational !== true) {
       list.addSubView(
-        this.titled(text(strings.departement), String(city.departement ?? ''), 'legacy_departement'),
+        this.titled(rawText(strings.departement), String(city.departement ?? ''), 'legacy_departement'),
       );
       list.addSubView(this.separator());
       const km = Location.getDistanceBetweenTerritories(city, User.shared.getPosition());
-      const distance = `${Number.isFinite(km) ? Math.round(km) : ''} ${text(strings.distance2)}`;
-      list.addSubView(this.titled(text(strings.distance), distance, 'legacy_distance'));
+      const distance = `${Number.isFinite(km) ? Math.round(km) : ''} ${rawText(strings.distance2)}`;
+      list.addSubView(this.titled(rawText(strings.distance), distance, 'legacy_distance'));
       list.addSubView(this.separator());
     }
-    list.addSubView(this.titled(text(strings.taille), String(city.poid ?? ''), 'legacy_size'));
+    list.addSubView(this.titled(rawText(strings.taille), String(city.poid ?? ''), 'legacy_size'));
     list.addSubView(this.separator());
 
     const heading = new ContainerView({
@@ -349,8 +349,8 @@ export class CityDescriptionViewController extends Screen {
       alignItems: 'center',
       justifyContent: 'space-between',
     });
-    heading.addSubView(new Label(escapeHtml(text(strings.notesCommentaires)), { fontWeight: 'bold' }));
-    const all = new Button(escapeHtml(text(strings.toutVoir)), () => this.openCommentIframe(), {
+    heading.addSubView(new Label(escapedText(strings.notesCommentaires), { fontWeight: 'bold' }));
+    const all = new Button(escapedText(strings.toutVoir), () => this.openCommentIframe(), {
       color: Colors.primaryColor(),
       background: 'none',
     });
@@ -387,7 +387,7 @@ export class CityDescriptionViewController extends Screen {
     this.touchRateContainer = new ContainerView({ paddingBottom: '16px' });
     this.touchRateContainer.addClass('legacy_touch_rate');
     this.touchRateContainer.addSubView(
-      new Label(escapeHtml(text(strings.toucherNoter)), { width: '100%', color: '#909090' }),
+      new Label(escapedText(strings.toucherNoter), { width: '100%', color: '#909090' }),
     );
     const stars = new ContainerView({ display: 'flex', gap: '8px', marginTop: '8px' });
     this.rateStars = [];
@@ -425,16 +425,12 @@ export class CityDescriptionViewController extends Screen {
       borderRadius: '5px',
     };
     this.downloadButton = new Button(
-      escapeHtml(text(Localizable_Strings.telecharger)),
+      escapedText(Localizable_Strings.telecharger),
       () => this.downloadTerritory(),
       style,
     );
     this.downloadButton.addClass('legacy_download');
-    this.openButton = new Button(
-      escapeHtml(text(Localizable_Strings.ouvrir)),
-      () => this.openModule(),
-      style,
-    );
+    this.openButton = new Button(escapedText(Localizable_Strings.ouvrir), () => this.openModule(), style);
     this.openButton.addClass('legacy_open');
     this.downloadButton.hide(0);
     this.openButton.hide(0);

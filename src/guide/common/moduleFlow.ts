@@ -11,8 +11,8 @@
 // with the screen's lifetime.
 import { natif } from '../../bridge/natif.ts';
 import { Constants } from '../../content/Constants.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
+import { rawText } from '../../content/localizable/texts.ts';
 import type { Screen, View } from '../../framework/index.ts';
 import {
   isModuleOutdated,
@@ -149,10 +149,9 @@ export class ModuleFlow {
   askUpdate(): void {
     if (!this.shown) return;
     if (Constants.USE_NATIVE_POPUP_UPGARDE) {
-      const text = (entry: Partial<Record<string, string>>) => Localizable.getString(entry);
       natif.showConfirm(
-        text(Localizable_Strings.msgConfMajTitle),
-        text(Localizable_Strings.msgMaj),
+        rawText(Localizable_Strings.msgConfMajTitle),
+        rawText(Localizable_Strings.msgMaj),
         'callbackConfMajOui',
         'callbackConfMajNon',
       );

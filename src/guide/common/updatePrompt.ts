@@ -1,8 +1,8 @@
 // The prompt that offers a destination module's update: the download glyph, the update's title and
 // message, and its confirm and cancel labels, in the page colour, over its owner's blurred content.
 import { Colors } from '../../content/Colors.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
+import { rawText } from '../../content/localizable/texts.ts';
 import type { View } from '../../framework/index.ts';
 import { PopupPrompt, type PopupPromptOwner } from './PopupPrompt.ts';
 
@@ -12,15 +12,14 @@ export function showUpdatePrompt(
   content: View,
 ): PopupPrompt {
   const strings = Localizable_Strings;
-  const text = (entry: Partial<Record<string, string>>) => Localizable.getString(entry);
   const prompt = new PopupPrompt(
     owner,
     Colors.primaryColor(),
     '<i class="fa-solid fa-cloud-arrow-down"></i>',
-    text(strings.msgConfMajTitle),
-    text(strings.msgMaj),
-    text(strings.msgConfMaj),
-    text(strings.msgCancelMaj),
+    rawText(strings.msgConfMajTitle),
+    rawText(strings.msgMaj),
+    rawText(strings.msgConfMaj),
+    rawText(strings.msgCancelMaj),
   );
   content.updateStyle({ filter: 'blur(5px)' });
   owner.addSubView(prompt);

@@ -5,6 +5,7 @@ import { StorageKeys } from '../../contract/index.ts';
 import { Colors } from '../../content/Colors.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
+import { rawText } from '../../content/localizable/texts.ts';
 import { Applications, SpecificConstants } from '../../content/SpecificConstants.ts';
 import type { DownloadPopupView } from '../common/DownloadPopupView.ts';
 import { ModuleFlow } from '../common/moduleFlow.ts';
@@ -37,9 +38,6 @@ function retriedDownload(): boolean {
     return false;
   }
 }
-
-const text = (entry: keyof typeof Localizable_Strings): string =>
-  Localizable.getString(Localizable_Strings[entry] as Record<string, string>);
 
 export class LaunchScreenViewController extends Screen {
   readonly presenter: LaunchScreenPresenter;
@@ -146,10 +144,10 @@ export class LaunchScreenViewController extends Screen {
         this,
         SpecificConstants.COLOR,
         UPDATE_GLYPH,
-        text('msgConfMajTitle'),
-        text(retriedDownload() ? 'msgMajTentative' : 'msgMaj'),
-        text('msgConfMaj'),
-        text('msgCancelMaj'),
+        rawText(Localizable_Strings.msgConfMajTitle),
+        rawText(retriedDownload() ? Localizable_Strings.msgMajTentative : Localizable_Strings.msgMaj),
+        rawText(Localizable_Strings.msgConfMaj),
+        rawText(Localizable_Strings.msgCancelMaj),
       ),
     );
   }
@@ -161,8 +159,8 @@ export class LaunchScreenViewController extends Screen {
         this,
         SpecificConstants.COLOR,
         RETRY_GLYPH,
-        text('erreur'),
-        text('dlFail'),
+        rawText(Localizable_Strings.erreur),
+        rawText(Localizable_Strings.dlFail),
         Localizable.getString(RETRY_LABEL),
       ),
     );
