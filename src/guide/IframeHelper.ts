@@ -44,6 +44,15 @@ function textField(value: unknown): string | undefined {
 
 type TopicHook = (topics: unknown[]) => void;
 
+/** The frames laid over the main page, each with the message its own close control posts. */
+const CLOSE_ACTIONS: ReadonlyArray<[id: string, action: string]> = [
+  [FrameIds.signIn, 'closeLoginViewController'],
+  [FrameIds.ratings, 'closeCommentsViewController'],
+  [FrameIds.mail, 'mail_onCloseSendMail'],
+  [FrameIds.notifications, 'closeNotificationViewController'],
+  [FrameIds.notificationsHistory, 'closeNotificationHistoryViewController'],
+];
+
 interface ResumableScreen {
   onResumeScreen?(): void;
   currentFragment?: { onResumeScreen?(): void } | null;
@@ -112,6 +121,28 @@ export class IframeHelper {
       default:
         break;
     }
+  }
+
+  /**
+   * Closes the frame shown on top of the page (the highest layer, the latest of equal layers) as
+   * its own close control would; false when no frame is shown. The topics frame closes as its
+   * "later" does, without changing the topics. A frame faded out (the sign-in page while the terms
+   * are read) counts as not shown.
+   */
+  closeShownFrame(): boolean {
+    let top: { action: string; layer: number; element: HTMLElement } | null = null;
+    for (const [id, action] of CLOSE_ACTIONS) {
+      const element = this.document.getElementById(id);
+      if (!element || !new View(element).isVisible()) continue;
+      const layer = Number.parseInt(this.win.getComputedStyle(element).zIndex, 10) || 0;
+      const later =
+        top !== null &&
+        (top.element.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      if (!top || layer > top.layer || (layer === top.layer && later)) top = { action, layer, element };
+    }
+    if (!top) return false;
+    this.identifieAction({ action: top.action });
+    return true;
   }
 
   /** Opens the sign-in page over the whole page; `id` and `oAuth` are added only when given. */

@@ -20,6 +20,7 @@ import { DestinationSelectors, store } from '../store/index.ts';
 import { AlertViewController, ButtonStyle } from '../guide/common/AlertViewController.ts';
 import { onErrorLoadingImage } from '../guide/common/imageFallback.ts';
 import { mainScreens } from '../guide/registry.ts';
+import type { IframeHelper } from '../guide/IframeHelper.ts';
 
 function text(key: string): string {
   const entry = (Localizable_Strings as Record<string, unknown>)[key];
@@ -46,6 +47,12 @@ function openDestinationByCode(code: string): boolean {
   return true;
 }
 
+/** The frame router of the screen at the bottom of the stack (the main screen of either shell). */
+function mainScreenRouter(): IframeHelper | undefined {
+  const main = window.app?.stackViewControllers?.[0] as { iframeHelper?: IframeHelper } | undefined;
+  return main?.iframeHelper;
+}
+
 installMainPageHostEvents({
   text,
   setLangue: (code) => {
@@ -65,6 +72,7 @@ installMainPageHostEvents({
   moduleId: () => SpecificConstants.ID_MODULE,
   editionColor: () => SpecificConstants.COLOR,
   openDestinationByCode,
+  closeShownFrame: () => mainScreenRouter()?.closeShownFrame() ?? false,
 });
 installPoiHostCallbacks();
 // Pictures that fail to load call this page global (set as their error handler).
