@@ -20,6 +20,7 @@ import {
   type PhotoHook,
   type Views,
 } from './requests/context.ts';
+import { systemScheme, systemSheet } from './systemLinks.ts';
 import { BridgeLog, Sheets, type LogKind } from './ui.ts';
 
 export const IOS_USER_AGENT =
@@ -113,6 +114,7 @@ export class HostSimulator implements HostContext {
     const view = this.viewName(win);
     if (!view) return;
     this.setUserAgent(win);
+    this.keepSystemAddresses(win, view);
     if (this.channel === 'android') {
       for (const [objectName, methods] of Object.entries(ANDROID_METHODS)) {
         const object: Record<string, (...args: unknown[]) => void> = {};
@@ -143,6 +145,28 @@ export class HostSimulator implements HostContext {
         this.log.add('error', view, 'could not give the page its message handlers');
       }
     }
+  }
+
+  /**
+   * A navigation of the window to a call, mail, text message or place address is stopped before
+   * it leaves the page, and the system's sheet shows instead: the window stays on its page, as a
+   * phone's host keeps such addresses out of its web views.
+   */
+  keepSystemAddresses(win: AnyWindow, view: string): void {
+    const navigation = win.navigation as EventTarget | undefined;
+    if (!navigation || typeof navigation.addEventListener !== 'function') {
+      this.log.add('error', view, 'this browser does not let the host watch where the page goes');
+      return;
+    }
+    navigation.addEventListener('navigate', (event) => {
+      const navigate = event as Event & { destination?: { url?: unknown } };
+      const address = typeof navigate.destination?.url === 'string' ? navigate.destination.url : '';
+      const sheet = systemSheet(address);
+      if (!sheet) return;
+      navigate.preventDefault();
+      this.log.add('host', view, `${systemScheme(address)}: handed to the system (${address})`);
+      void this.sheets.open(sheet);
+    });
   }
 
   /** The pages pick their channel from the user agent first: make it match the chosen channel. */

@@ -68,6 +68,9 @@ const host = new HostSimulator(
   { channel, startPage },
 );
 
+// A page may aim a call or mail address at the top window: the simulator page keeps it too.
+host.keepSystemAddresses(window as unknown as Window & Record<string, any>, 'host');
+
 // The first script of every web view page looks for this object on the windows above it.
 (window as unknown as { hostSimulator: unknown }).hostSimulator = {
   attach: (win: Window) => host.attach(win as Window & Record<string, any>),
