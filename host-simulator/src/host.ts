@@ -21,7 +21,7 @@ import {
   type Views,
 } from './requests/context.ts';
 import { systemScheme, systemSheet } from './systemLinks.ts';
-import { BridgeLog, Sheets, type LogKind } from './ui.ts';
+import { BridgeLog, PushBanner, Sheets, type LogKind } from './ui.ts';
 
 export const IOS_USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -75,6 +75,8 @@ export class HostSimulator implements HostContext {
   readonly topics = new Set<string>();
   readonly downloads = new Set<AbortController>();
   private appOpen = true;
+  /** The system's notification banner over the phone. */
+  banner: PushBanner | null = null;
   /** Called when the host's state shown in the panel changes (topics, NFC). */
   onStateChange: () => void = () => undefined;
 
@@ -440,16 +442,34 @@ export class HostSimulator implements HostContext {
   }
 
   /**
-   * Delivers a push to the main page. A push sent to a topic reaches the device only while it is
-   * subscribed to that topic; without a topic it goes to every device of the app.
+   * A push reaches the device: the phone shows it as a notification banner, and a tap on the
+   * banner hands it to the main page. A push sent to a
+   * topic reaches the device only while it is subscribed to that topic; without a topic it goes
+   * to every device of the app.
    */
-  push(code: string, key: string, message: string, topic = ''): boolean {
+  push(code: string, key: string, message: string, topic = '', title = ''): boolean {
     if (topic && !this.topics.has(topic)) {
       this.log.add('host', 'host', `push to "${topic}" not delivered: the device is not subscribed to it`);
       return false;
     }
-    this.callPage(this.mainWindow(), 'native_onPushReceived', [message, [{ key, value: code }]], 'event');
+    const pairs = [{ key, value: code }];
+    this.log.add('host', 'host', `notification shown: ${title || '(no title)'} — ${message}`);
+    this.banner?.show(title, message, () => this.openPush(message, pairs));
     return true;
+  }
+
+  /**
+   * The notification was tapped: the open app's main page gets the push. A closed app is opened
+   * instead, on its first page, as the pages have no way to take a push while they start.
+   */
+  private openPush(message: string, pairs: Array<{ key: string; value: string }>): void {
+    if (this.appOpen) {
+      this.log.add('host', 'host', 'notification opened');
+      this.callPage(this.mainWindow(), 'native_onPushReceived', [message, pairs], 'event');
+      return;
+    }
+    this.log.add('host', 'host', 'notification opened: the app starts');
+    this.launch();
   }
 
   sendPosition(fromPanel = true): void {
