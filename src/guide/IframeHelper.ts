@@ -1,15 +1,14 @@
 // The router of the module pages that run as full-page frames inside the main page: it listens to
 // the text messages those frames post to their parent and opens, hides, shows again and closes
 // the frames. One router per main screen build: it listens as long as the lifetime it is given.
-import { FrameIds, ModulePages } from '../contract/index.ts';
+import { FrameIds, ModulePages, parseModuleMessage, type ModuleMessage } from '../contract/index.ts';
 import { Iframe, View } from '../framework/index.ts';
 import type { Lifetime } from '../framework/lifetime.ts';
 
 const FADE_MS = 400;
 const RESUME_DELAY_MS = 500;
 
-/** A message of a module frame, once parsed: an object with its `action` and that action's fields. */
-export type ModuleMessage = Record<string, unknown> & { action?: unknown };
+export { parseModuleMessage, type ModuleMessage };
 
 type QueryValue = string | number | boolean | null | undefined;
 
@@ -19,22 +18,6 @@ export function frameAddress(page: string, query: ReadonlyArray<[name: string, v
     .filter(([, value]) => value !== undefined && value !== null && value !== '')
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
   return parts.length > 0 ? `${page}?${parts.join('&')}` : page;
-}
-
-/**
- * The object a frame's message carries, or null when the router must ignore it: data that is not
- * text, a text with "!" anywhere, a text that is not JSON or whose value is not a plain object.
- */
-export function parseModuleMessage(data: unknown): ModuleMessage | null {
-  if (typeof data !== 'string' || data.includes('!')) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  return value as ModuleMessage;
 }
 
 /** A colour or an id sent in a message, as text; anything else is treated as not given. */
