@@ -40,6 +40,15 @@ describe('destination module', () => {
     'shows its destination and opens each module page from its entries, then goes back to the guide (%s)',
     async (channel) => {
       const { context, page, errors, main } = await openGuide(chromium().browser, server().origin, channel);
+      // The module's own page keeps to the served pages' policy.
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (
+          /Content Security Policy/i.test(message.text()) &&
+          message.location().url.includes('/device-files/')
+        )
+          violations.push(message.text());
+      });
       const module = await openModule(page, main);
 
       // The destination's own guide, in the visitor's language (French on this device).
@@ -108,6 +117,7 @@ describe('destination module', () => {
       // Nothing open: the back key hands over to the host, which shows the guide again.
       await page.click('#back');
       await expect.poll(() => webviewPath(page)).toBe('/device/www/guide/app.html');
+      expect(violations).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();
     },
