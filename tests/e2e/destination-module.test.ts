@@ -1,8 +1,9 @@
 // A destination's own guide module in the host simulator: downloaded from the destination's
 // details, it shows the destination's name, picture and description in the visitor's language,
-// and its entries open the destination's ratings, its discussion thread, the incident report, the
-// notification topics and their history, each closed again by its own control or the back key;
-// with nothing open, the back key brings the guide back.
+// and its entries open the destination's ratings (with the sign-in page and the legal notice over
+// them), its discussion thread, the incident report, the notification topics and their history,
+// each closed again by its own control or the back key; with nothing open, the back key brings
+// the guide back.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { SAMPLE_DESTINATIONS } from '../../content/generator/destinations.ts';
@@ -77,6 +78,20 @@ describe('destination module', () => {
       const ratings = await openEntry(module, 'ratings', 'iframe_avis');
       await ratings.waitForSelector('#comments-loader', { state: 'hidden', timeout: 15_000 });
       expect(await ratings.locator('#comments-list .comment_menu').count()).toBe(3);
+      // Signed out, sending asks for the sign-in page over the ratings; its terms words lay the
+      // legal notice over it, and closing the notice leaves what was typed.
+      await ratings.click('#comments-send');
+      const signIn = await frameOf(module, 'iframe_connexion');
+      await signIn.click('#login-show-signup');
+      await signIn.fill('#login-email', 'visitor@example.org');
+      await signIn.click('#login-cgu');
+      const legal = await frameOf(module, 'iframe_mentions');
+      await legal.waitForSelector('h1');
+      await module.click('.destination_guide_framed_back');
+      await module.waitForSelector('#iframe_mentions', { state: 'detached' });
+      expect(await signIn.inputValue('#login-email')).toBe('visitor@example.org');
+      await page.click('#back');
+      await module.waitForSelector('#iframe_connexion', { state: 'detached' });
       await ratings.click('#comments-close');
       await module.waitForSelector('#iframe_avis', { state: 'detached' });
 
@@ -84,7 +99,7 @@ describe('destination module', () => {
       const thread = await openEntry(module, 'thread', 'iframe_commentaires');
       await thread.waitForSelector('#thread-title');
       expect(new URL(thread.url()).searchParams.get('idSociete')).toBe('97');
-      await module.click('.destination_guide_thread_back');
+      await module.click('.destination_guide_framed_back');
       await module.waitForSelector('#iframe_commentaires', { state: 'detached' });
 
       // The incident report for the destination: its categories; its back button closes it.

@@ -100,6 +100,17 @@ describe('destination module page', () => {
     expect(document.getElementById('iframe_avis')).not.toBeNull();
     post(ratings.contentWindow, 'openLoginViewController');
     expect(screen.frames.map((open) => open.id)).toEqual(['iframe_avis', 'iframe_connexion']);
+    // Its terms words: the legal notice over it, under the module's bar.
+    screen.act({ action: 'openCGU' });
+    expect(screen.frames.map((open) => open.id)).toEqual([
+      'iframe_avis',
+      'iframe_connexion',
+      'iframe_mentions',
+    ]);
+    expect((document.getElementById('iframe_mentions') as HTMLIFrameElement).src).toMatch(
+      /\/Assets\/html\/mentionsLegalesFr$/,
+    );
+    $('.destination_guide_framed_back')!.click();
     screen.act({ action: 'closeLoginViewController' });
     expect(screen.frames.map((open) => open.id)).toEqual(['iframe_avis']);
   });
@@ -125,7 +136,7 @@ describe('destination module page', () => {
     $('[data-entry="thread"]')!.click();
     const frame = document.getElementById('iframe_commentaires') as HTMLIFrameElement;
     expect(new URL(frame.src).searchParams.get('idSociete')).toBe('97');
-    $('.destination_guide_thread_back')!.click();
+    $('.destination_guide_framed_back')!.click();
     expect(document.getElementById('iframe_commentaires')).toBeNull();
     $('[data-entry="report"]')!.click();
     await dismissAndExpectReleased(screen, watch);

@@ -16,6 +16,9 @@ import { Localizable, text, type GuideText } from './texts.ts';
 const GUIDE_COMPANY_ID = '0';
 const THREAD_FRAME_ID = 'iframe_commentaires';
 const REPORT_FRAME_ID = 'iframe_signalement';
+const LEGAL_FRAME_ID = 'iframe_mentions';
+/** The legal notice, from the main page's folder. */
+const LEGAL_DOCUMENT = 'Assets/html/mentionsLegalesFr';
 
 /** What the module page says about itself: its destination's id and name. */
 export interface ModuleIdentity {
@@ -309,34 +312,44 @@ export class DestinationGuide extends Screen {
     );
   }
 
-  /** The thread page has no close control of its own: it comes under a bar with a back button. */
+  /** The thread page has no close control of its own: it comes under the module's bar. */
   private openThread(): void {
     const { id } = this.identity;
-    const layer = element('div', 'destination_guide_thread', {
+    this.openUnderBar(
+      THREAD_FRAME_ID,
+      'thread',
+      address(ModulePages.comments, {
+        idSociete: id,
+        poi: id,
+        maxHeight: String(Math.max(0, window.innerHeight - HEADER_HEIGHT)),
+        backgroundColor: 'fff',
+        myMessageBackgroundColor: this.colorParameter,
+        myMessageTextColor: 'fff',
+        userMessageBackgroundColor: 'ededed',
+        userMessageTextColor: '909090',
+        systemMessageColor: '000',
+      }),
+    );
+  }
+
+  /** A page without a close control of its own, under a bar whose back button closes it. */
+  private openUnderBar(id: string, title: GuideText, src: string): void {
+    if (this.frames.some((open) => open.id === id)) return;
+    const layer = element('div', 'destination_guide_framed', {
       display: 'flex',
       flexDirection: 'column',
       background: '#FFFFFF',
     });
-    const { header } = moduleHeader(text('thread'), () => this.closeFrame(THREAD_FRAME_ID), {
+    const { header } = moduleHeader(text(title), () => this.closeFrame(id), {
       bar: { background: this.color, flex: 'none' },
       text: '#FFFFFF',
-      classPrefix: 'destination_guide_thread',
+      classPrefix: 'destination_guide_framed',
     });
     const frame = document.createElement('iframe');
-    frame.src = address(ModulePages.comments, {
-      idSociete: id,
-      poi: id,
-      maxHeight: String(Math.max(0, window.innerHeight - HEADER_HEIGHT)),
-      backgroundColor: 'fff',
-      myMessageBackgroundColor: this.colorParameter,
-      myMessageTextColor: 'fff',
-      userMessageBackgroundColor: 'ededed',
-      userMessageTextColor: '909090',
-      systemMessageColor: '000',
-    });
+    frame.src = src;
     Object.assign(frame.style, { flex: '1', width: '100%', border: '0' });
     layer.append(header.render(), frame);
-    this.lay(THREAD_FRAME_ID, layer, frame);
+    this.lay(id, layer, frame);
   }
 
   /** Lays a module page over the page, or brings the one already open with that id back on top. */
@@ -421,6 +434,10 @@ export class DestinationGuide extends Screen {
         break;
       case 'openNotificationViewController':
         this.openTopics(this.identity.id);
+        break;
+      case 'openCGU':
+        // The sign-in page's terms: the legal notice over it, which stays as it was under it.
+        this.openUnderBar(LEGAL_FRAME_ID, 'legalNotice', new URL(LEGAL_DOCUMENT, GUIDE_FOLDER_URL).href);
         break;
       default:
         break;

@@ -71,6 +71,14 @@ export const Localizable_Strings = {
     nl: 'Beoordelingen',
     it: 'Recensioni e valutazioni',
   },
+  legalNotice: {
+    fr: 'Mentions légales',
+    gb: 'Legal notice',
+    al: 'Impressum',
+    es: 'Aviso legal',
+    nl: 'Juridische informatie',
+    it: 'Note legali',
+  },
 } satisfies Record<string, Record<GuideLangue, string>>;
 
 export type GuideText = keyof typeof Localizable_Strings;
