@@ -155,6 +155,28 @@ export class HostSimulator implements HostContext {
    * phone's host keeps such addresses out of its web views.
    */
   keepSystemAddresses(win: AnyWindow, view: string): void {
+    const handOver = (address: string): boolean => {
+      const sheet = systemSheet(address);
+      if (!sheet) return false;
+      this.log.add('host', view, `${systemScheme(address)}: handed to the system (${address})`);
+      void this.sheets.open(sheet);
+      return true;
+    };
+    // A new window for such an address (window.open, a link with a target) is one too.
+    const open = win.open;
+    if (typeof open === 'function') {
+      win.open = (...args: unknown[]) =>
+        typeof args[0] === 'string' && handOver(args[0].trim())
+          ? null
+          : open.apply(win, args as Parameters<Window['open']>);
+    }
+    win.addEventListener('click', (event: MouseEvent) => {
+      if (event.defaultPrevented) return;
+      const link = (event.target as Element | null)?.closest?.('a[href][target]') as HTMLAnchorElement | null;
+      if (!link || ['', '_self'].includes(link.target.toLowerCase()) || !systemSheet(link.href)) return;
+      event.preventDefault();
+      handOver(link.href);
+    });
     const navigation = win.navigation as EventTarget | undefined;
     if (!navigation || typeof navigation.addEventListener !== 'function') {
       this.log.add('error', view, 'this browser does not let the host watch where the page goes');
@@ -163,11 +185,10 @@ export class HostSimulator implements HostContext {
     navigation.addEventListener('navigate', (event) => {
       const navigate = event as Event & { destination?: { url?: unknown } };
       const address = typeof navigate.destination?.url === 'string' ? navigate.destination.url : '';
-      const sheet = systemSheet(address);
-      if (!sheet) return;
-      navigate.preventDefault();
-      this.log.add('host', view, `${systemScheme(address)}: handed to the system (${address})`);
-      void this.sheets.open(sheet);
+      if (systemSheet(address)) {
+        navigate.preventDefault();
+        handOver(address);
+      }
     });
   }
 

@@ -104,7 +104,19 @@ describe('system addresses in the host simulator', () => {
       expect(await systemSheet(page)).toEqual({ title: 'Maps', lines: ['Showing Place Bellecour'] });
       expect(await address(main)).toBe(mainAddress);
 
-      expect(await handedToSystem(page)).toBe(5);
+      // A new window for a call, and a link with a target to a mail address, stay out too.
+      expect(await main.evaluate(() => window.open('tel:0102030405', '_blank'))).toBeNull();
+      expect((await systemSheet(page)).lines).toEqual(['Calling 0102030405']);
+      await signIn.evaluate(() => {
+        const link = document.createElement('a');
+        link.href = 'mailto:hello@example.org?subject=Hi';
+        link.target = '_blank';
+        document.body.append(link);
+        link.click();
+      });
+      expect((await systemSheet(page)).lines).toEqual(['To: hello@example.org', 'Subject: Hi']);
+      expect(context.pages()).toHaveLength(1);
+      expect(await handedToSystem(page)).toBe(7);
       // An outside web address through the bridge keeps the browser sheet.
       await main.evaluate(() => (window as any).natif.openWebSite('https://www.example.org/'));
       expect((await systemSheet(page)).title).toBe('Browser');
