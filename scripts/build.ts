@@ -3,9 +3,10 @@
 // simulator's page into build/host-simulator/, outside the content root (it is no part of the app).
 import { build, createLogger } from 'vite';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PAGES } from './pages.ts';
+import { DestinationModuleFiles, GUIDE_FOLDER } from '../src/contract/pages.ts';
 import { editionFromEnv, specificConstantsScript } from './edition.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,6 +18,15 @@ logger.warn = (message, options) => {
   if (message.includes('can\'t be bundled without type="module"')) return;
   warn(message, options);
 };
+
+/** What every build of the content root shares. */
+const pageBuildBase = {
+  configFile: false,
+  root: pagesRoot,
+  base: './',
+  logLevel: 'warn',
+  customLogger: logger,
+} as const;
 
 const outDir = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : join(root, 'dist');
 /** Where the local server looks for the simulator page (server/host/index.ts). */
@@ -30,11 +40,7 @@ export async function buildContentRoot(): Promise<void> {
   for (const [index, page] of PAGES.entries()) {
     process.stdout.write(`[${index + 1}/${PAGES.length}] ${page.html}\n`);
     await build({
-      configFile: false,
-      root: pagesRoot,
-      base: './',
-      logLevel: 'warn',
-      customLogger: logger,
+      ...pageBuildBase,
       // Only the first build copies public/ (settings.js, pictures, Assets): later ones add pages.
       publicDir: index === 0 ? join(root, 'public') : false,
       build: {
@@ -48,12 +54,46 @@ export async function buildContentRoot(): Promise<void> {
       define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     });
   }
+  await buildDestinationModuleScript();
   writeFileSync(join(outDir, 'SpecificConstants.js'), specificConstantsScript(edition));
   writeFileSync(join(outDir, '.build-stamp'), new Date().toISOString() + '\n');
   process.stdout.write(
     `Built ${PAGES.length} pages into ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s ` +
       `(edition ${edition.APPLICATION}${edition.ID_MODULE !== undefined ? `, module ${edition.ID_MODULE}` : ''})\n`,
   );
+}
+
+/**
+ * The script and style that the sample destination modules load from the content root, under
+ * fixed names (a downloaded module's page names them; it cannot follow a build's hashes).
+ */
+async function buildDestinationModuleScript(): Promise<void> {
+  const folder = join(outDir, GUIDE_FOLDER, dirname(DestinationModuleFiles.script));
+  await build({
+    ...pageBuildBase,
+    publicDir: false,
+    build: {
+      outDir: folder,
+      emptyOutDir: false,
+      target: 'es2020',
+      sourcemap: false,
+      cssCodeSplit: false,
+      rollupOptions: {
+        input: join(root, 'src/pages/destinationModule.ts'),
+        preserveEntrySignatures: false,
+        output: {
+          format: 'es',
+          entryFileNames: basename(DestinationModuleFiles.script),
+          chunkFileNames: 'assets/[name]-[hash].js',
+          assetFileNames: (asset) =>
+            asset.names?.some((name) => name.endsWith('.css'))
+              ? basename(DestinationModuleFiles.style)
+              : 'assets/[name]-[hash][extname]',
+        },
+      },
+    },
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+  });
 }
 
 /** The host simulator's page, served by the local server at "/" with its files under /host-simulator/. */

@@ -3,6 +3,7 @@
 import { zipSync, strToU8 } from 'fflate';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { DestinationModuleFiles, GUIDE_FOLDER } from '../../src/contract/pages.ts';
 
 /** A fixed date for the archive entries, so that the same files give the same bytes. */
 const ENTRY_DATE = new Date(Date.UTC(2020, 0, 1));
@@ -43,27 +44,31 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The page of a destination's module: it says which destination it is. */
+/**
+ * Where the web views reach the content root: the module's page loads the guide module's script
+ * and style, and the settings, from there.
+ */
+export const CONTENT_ROOT = '/device/';
+
+/**
+ * The page of a destination's module: it names its destination (the title and the element
+ * "destination-id") and loads the script that draws the destination's guide from the content root.
+ */
 export function modulePage(id: string, name: string): string {
+  const from = (path: string) => escapeHtml(CONTENT_ROOT + path);
   return `<!doctype html>
 <html lang="fr">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">
 <title>${escapeHtml(name)}</title>
-<style>
-body { margin: 0; font-family: sans-serif; background: #f4f7f8; color: #1d3c6e; }
-header { background: #30b5c1; color: #fff; padding: 32px 20px; }
-h1 { margin: 0; font-size: 28px; }
-main { padding: 20px; line-height: 1.5; }
-</style>
+<link rel="stylesheet" href="${from(GUIDE_FOLDER + DestinationModuleFiles.style)}">
+<script src="${from('SpecificConstants.js')}"></script>
+<script src="${from('settings.js')}"></script>
 </head>
 <body>
-<header><h1>${escapeHtml(name)}</h1></header>
-<main>
-<p>Bienvenue dans le guide de ${escapeHtml(name)}.</p>
-<p>Destination <strong id="destination-id">${escapeHtml(id)}</strong></p>
-</main>
+<p id="destination-module">${escapeHtml(name)} <strong id="destination-id">${escapeHtml(id)}</strong></p>
+<script type="module" src="${from(GUIDE_FOLDER + DestinationModuleFiles.script)}"></script>
 </body>
 </html>
 `;

@@ -20,7 +20,8 @@ import {
   type PhotoHook,
   type Views,
 } from './requests/context.ts';
-import { BridgeLog, Sheets, type LogKind } from './ui.ts';
+import { systemScheme, systemSheet } from './systemLinks.ts';
+import { BridgeLog, PushBanner, Sheets, type LogKind } from './ui.ts';
 
 export const IOS_USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -74,6 +75,8 @@ export class HostSimulator implements HostContext {
   readonly topics = new Set<string>();
   readonly downloads = new Set<AbortController>();
   private appOpen = true;
+  /** The system's notification banner over the phone. */
+  banner: PushBanner | null = null;
   /** Called when the host's state shown in the panel changes (topics, NFC). */
   onStateChange: () => void = () => undefined;
 
@@ -113,6 +116,7 @@ export class HostSimulator implements HostContext {
     const view = this.viewName(win);
     if (!view) return;
     this.setUserAgent(win);
+    this.keepSystemAddresses(win, view);
     if (this.channel === 'android') {
       for (const [objectName, methods] of Object.entries(ANDROID_METHODS)) {
         const object: Record<string, (...args: unknown[]) => void> = {};
@@ -143,6 +147,49 @@ export class HostSimulator implements HostContext {
         this.log.add('error', view, 'could not give the page its message handlers');
       }
     }
+  }
+
+  /**
+   * A navigation of the window to a call, mail, text message or place address is stopped before
+   * it leaves the page, and the system's sheet shows instead: the window stays on its page, as a
+   * phone's host keeps such addresses out of its web views.
+   */
+  keepSystemAddresses(win: AnyWindow, view: string): void {
+    const handOver = (address: string): boolean => {
+      const sheet = systemSheet(address);
+      if (!sheet) return false;
+      this.log.add('host', view, `${systemScheme(address)}: handed to the system (${address})`);
+      void this.sheets.open(sheet);
+      return true;
+    };
+    // A new window for such an address (window.open, a link with a target) is one too.
+    const open = win.open;
+    if (typeof open === 'function') {
+      win.open = (...args: unknown[]) =>
+        typeof args[0] === 'string' && handOver(args[0].trim())
+          ? null
+          : open.apply(win, args as Parameters<Window['open']>);
+    }
+    win.addEventListener('click', (event: MouseEvent) => {
+      if (event.defaultPrevented) return;
+      const link = (event.target as Element | null)?.closest?.('a[href][target]') as HTMLAnchorElement | null;
+      if (!link || ['', '_self'].includes(link.target.toLowerCase()) || !systemSheet(link.href)) return;
+      event.preventDefault();
+      handOver(link.href);
+    });
+    const navigation = win.navigation as EventTarget | undefined;
+    if (!navigation || typeof navigation.addEventListener !== 'function') {
+      this.log.add('error', view, 'this browser does not let the host watch where the page goes');
+      return;
+    }
+    navigation.addEventListener('navigate', (event) => {
+      const navigate = event as Event & { destination?: { url?: unknown } };
+      const address = typeof navigate.destination?.url === 'string' ? navigate.destination.url : '';
+      if (systemSheet(address)) {
+        navigate.preventDefault();
+        handOver(address);
+      }
+    });
   }
 
   /** The pages pick their channel from the user agent first: make it match the chosen channel. */
@@ -416,16 +463,34 @@ export class HostSimulator implements HostContext {
   }
 
   /**
-   * Delivers a push to the main page. A push sent to a topic reaches the device only while it is
-   * subscribed to that topic; without a topic it goes to every device of the app.
+   * A push reaches the device: the phone shows it as a notification banner, and a tap on the
+   * banner hands it to the main page. A push sent to a
+   * topic reaches the device only while it is subscribed to that topic; without a topic it goes
+   * to every device of the app.
    */
-  push(code: string, key: string, message: string, topic = ''): boolean {
+  push(code: string, key: string, message: string, topic = '', title = ''): boolean {
     if (topic && !this.topics.has(topic)) {
       this.log.add('host', 'host', `push to "${topic}" not delivered: the device is not subscribed to it`);
       return false;
     }
-    this.callPage(this.mainWindow(), 'native_onPushReceived', [message, [{ key, value: code }]], 'event');
+    const pairs = [{ key, value: code }];
+    this.log.add('host', 'host', `notification shown: ${title || '(no title)'} — ${message}`);
+    this.banner?.show(title, message, () => this.openPush(message, pairs));
     return true;
+  }
+
+  /**
+   * The notification was tapped: the open app's main page gets the push. A closed app is opened
+   * instead, on its first page, as the pages have no way to take a push while they start.
+   */
+  private openPush(message: string, pairs: Array<{ key: string; value: string }>): void {
+    if (this.appOpen) {
+      this.log.add('host', 'host', 'notification opened');
+      this.callPage(this.mainWindow(), 'native_onPushReceived', [message, pairs], 'event');
+      return;
+    }
+    this.log.add('host', 'host', 'notification opened: the app starts');
+    this.launch();
   }
 
   sendPosition(fromPanel = true): void {

@@ -4,7 +4,7 @@
 // main page) and `size` ("390x844" by default).
 import { MAIN_PAGE } from '../../src/contract/pages.ts';
 import { HostSimulator, namesAppleDevice, type Account, type DeviceState } from './host.ts';
-import { BridgeLog, Sheets } from './ui.ts';
+import { BridgeLog, PushBanner, Sheets } from './ui.ts';
 import type { Channel } from './wire.ts';
 
 const PLACES: Array<[string, number, number]> = [
@@ -67,6 +67,11 @@ const host = new HostSimulator(
   sheets,
   { channel, startPage },
 );
+
+host.banner = new PushBanner(byId('push-banner'));
+
+// A page may aim a call or mail address at the top window: the simulator page keeps it too.
+host.keepSystemAddresses(window as unknown as Window & Record<string, any>, 'host');
 
 // The first script of every web view page looks for this object on the windows above it.
 (window as unknown as { hostSimulator: unknown }).hostSimulator = {
@@ -147,6 +152,7 @@ byId('send-push').addEventListener('click', () =>
     byId<HTMLSelectElement>('push-key').value,
     byId<HTMLInputElement>('push-message').value,
     byId<HTMLInputElement>('push-topic').value.trim(),
+    byId<HTMLInputElement>('push-title').value.trim(),
   ),
 );
 

@@ -117,6 +117,46 @@ export class Sheets {
   }
 }
 
+const BANNER_MS = 6000;
+
+/**
+ * The system's notification banner at the top of the phone: the push's title and message, as
+ * plain text. A tap on it runs `onTap` and takes it away; untouched, it goes by itself. A new push
+ * takes the place of the one shown.
+ */
+export class PushBanner {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private onTap: (() => void) | null = null;
+
+  constructor(private readonly container: HTMLElement) {
+    container.addEventListener('click', () => {
+      const tap = this.onTap;
+      this.hide();
+      tap?.();
+    });
+  }
+
+  show(title: string, message: string, onTap: () => void, duration = BANNER_MS): void {
+    this.hide();
+    this.onTap = onTap;
+    this.container.replaceChildren(
+      element('span', 'push-banner-app', 'Notification'),
+      element('strong', 'push-banner-title', title),
+      element('span', 'push-banner-message', message),
+    );
+    this.container.hidden = false;
+    this.timer = setTimeout(() => this.hide(), duration);
+  }
+
+  hide(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.onTap = null;
+    this.container.hidden = true;
+    this.container.replaceChildren();
+  }
+}
+
 export function element(tag: string, className: string, text?: string): HTMLElement {
   const node = document.createElement(tag);
   node.className = className;

@@ -166,6 +166,19 @@ describe('back key', () => {
     expect(fake.texts()).toEqual([quit]);
   });
 
+  test('a frame shown over the page is closed first; without one the key follows the stack', () => {
+    const shown = [true, false];
+    const closeShownFrame = vi.fn(() => shown.shift() ?? false);
+    const { page, fake } = setUp({ closeShownFrame });
+    const app = setApp([{}, {}]);
+    page.native_onBack();
+    expect(closeShownFrame).toHaveBeenCalledOnce();
+    expect(app.dismissScreen).not.toHaveBeenCalled();
+    page.native_onBack();
+    expect(app.dismissScreen).toHaveBeenCalledOnce();
+    expect(fake.texts()).toEqual([]);
+  });
+
   test('the quit answer closes the app', () => {
     const { page, fake } = setUp();
     page.callbackQuitterAnnuler();

@@ -44,6 +44,8 @@ export interface MainPageHostHooks {
   editionColor(): string;
   /** Opens the destination a scanned code names; false when no destination has that id. */
   openDestinationByCode(code: string): boolean;
+  /** Closes the module frame shown over the page, as its close control would; false when none is. */
+  closeShownFrame?(): boolean;
   /** Answers of the host's POI archive download and of the read of the unpacked file. */
   poiFile?: {
     archiveDownloaded(success: unknown, path: unknown): void;
@@ -228,6 +230,8 @@ export function installMainPageHostEvents(
       screen()?.onPushReceived?.(code);
     },
     native_onBack() {
+      // A module frame over the page is what the visitor sees: the key closes it first.
+      if (hooks.closeShownFrame?.()) return;
       const stack = app()?.stackViewControllers ?? [];
       const top = screen();
       if (stack.length > 1) {

@@ -240,8 +240,8 @@ describe('wire forms', () => {
     ],
     [
       'ouvrirItineraire',
-      main((g) => g.ouvrirItineraire(45.5, 4.8)),
-      [androidCall('openWebSite', 'http://maps.google.com/maps?daddr=45.5,4.8&saddr=45.5,4.8')],
+      main((g) => g.ouvrirItineraire(45.5, 4.8, { latitude: 46.1, longitude: 2.2 })),
+      [androidCall('openWebSite', 'http://maps.google.com/maps?daddr=45.5,4.8&saddr=46.1,2.2')],
       [pipedCall('openWebSite', ['http://maps.apple.com/maps?daddr=45.5,4.8&saddr=Lieu%20Actuel'])],
     ],
     [
@@ -278,11 +278,25 @@ describe('wire forms', () => {
   test('a route under an iPod or Mac user agent uses the Apple page with the numeric start', () => {
     for (const userAgent of [IPOD, MAC]) {
       const fake = host({ channel: 'ios', userAgent });
-      new MainGateway(pageWindow()).ouvrirItineraire(45.5, 4.8);
+      new MainGateway(pageWindow()).ouvrirItineraire(45.5, 4.8, { latitude: 46.1, longitude: 2.2 });
       expect(fake.texts()).toEqual([
-        pipedCall('openWebSite', ['http://maps.apple.com/maps?daddr=45.5,4.8&saddr=45.5,4.8']),
+        pipedCall('openWebSite', ['http://maps.apple.com/maps?daddr=45.5,4.8&saddr=46.1,2.2']),
       ]);
     }
+  });
+
+  test.each([
+    ['no position', undefined],
+    ['a position that is not a number', { latitude: Number.NaN, longitude: 2.2 }],
+  ])('a route with %s names only the destination', (_case, from) => {
+    const android = host({ channel: 'android' });
+    new MainGateway(pageWindow()).ouvrirItineraire(45.5, 4.8, from);
+    expect(android.texts()).toEqual([
+      androidCall('openWebSite', 'http://maps.google.com/maps?daddr=45.5,4.8'),
+    ]);
+    const ipod = host({ channel: 'ios', userAgent: IPOD });
+    new MainGateway(pageWindow()).ouvrirItineraire(45.5, 4.8, null);
+    expect(ipod.texts()).toEqual([pipedCall('openWebSite', ['http://maps.apple.com/maps?daddr=45.5,4.8'])]);
   });
 
   test('a page served from the web calls in its own view, without the host', () => {

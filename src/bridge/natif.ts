@@ -227,18 +227,31 @@ export class MainGateway extends HostGateway {
     this.send((host) => host.appeler(number), ['appeler', [number]], ignoreHostFailure);
   }
 
-  /** Opens a route to a position in the platform's maps web page. */
-  ouvrirItineraire(latitude: number | string, longitude: number | string): void {
+  /**
+   * Opens a route to a position in the platform's maps web page. It starts at `from`, the
+   * visitor's known position, when one is given; without one the address names only the
+   * destination and the maps application asks where to start. On an iPhone or iPad the route
+   * starts at the phone's current place.
+   */
+  ouvrirItineraire(
+    latitude: number | string,
+    longitude: number | string,
+    from?: { latitude: number; longitude: number } | null,
+  ): void {
     if (!this.hasHost()) return;
     const settings = deploymentSettings();
     let mapsHost = settings.googleMapsHost;
-    let start = latitude + ',' + longitude;
+    let start: string | null =
+      from && Number.isFinite(from.latitude) && Number.isFinite(from.longitude)
+        ? from.latitude + ',' + from.longitude
+        : null;
     if (this.win && /iphone|ipad/i.test(this.win.navigator.userAgent)) {
       mapsHost = settings.appleMapsHost;
       start = 'Lieu%20Actuel';
     }
     if (this.IPHONE) mapsHost = settings.appleMapsHost;
-    this.openWebSite('http://' + mapsHost + '/maps?daddr=' + latitude + ',' + longitude + '&saddr=' + start);
+    const address = 'http://' + mapsHost + '/maps?daddr=' + latitude + ',' + longitude;
+    this.openWebSite(start === null ? address : address + '&saddr=' + start);
   }
 }
 

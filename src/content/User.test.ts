@@ -186,6 +186,15 @@ describe('the user record', () => {
     expect(profile().getPosition()).toEqual(position);
   });
 
+  it('storedPosition: only a position the profile holds, never the default', () => {
+    const user = profile();
+    expect(user.storedPosition()).toBeNull();
+    storage.setItem('recentUser', JSON.stringify({ latitude: 3 }));
+    expect(user.storedPosition()).toBeNull();
+    user.onLocationChanged('44.5', -1.25);
+    expect(user.storedPosition()).toEqual({ latitude: 44.5, longitude: -1.25 });
+  });
+
   it.each([
     { record: { displayName: 'Ann', firstName: 'X', lastName: 'Y' }, name: 'Ann' },
     { record: { firstName: 'Ann', lastName: 'Berg' }, name: 'Ann B.' },

@@ -176,12 +176,21 @@ export class UserS {
     );
   }
 
-  /** The last known position; each coordinate that is unknown comes from the default position. */
-  getPosition(): GeoPosition {
+  /** The position the host last reported, kept in the profile; null when it has none. */
+  storedPosition(): GeoPosition | null {
     const record = this.storage().getUser();
     const latitude = toCoordinate(record.latitude);
     const longitude = toCoordinate(record.longitude);
-    if (latitude !== null && longitude !== null) return { latitude, longitude };
+    return latitude !== null && longitude !== null ? { latitude, longitude } : null;
+  }
+
+  /** The last known position; each coordinate that is unknown comes from the default position. */
+  getPosition(): GeoPosition {
+    const stored = this.storedPosition();
+    if (stored) return stored;
+    const record = this.storage().getUser();
+    const latitude = toCoordinate(record.latitude);
+    const longitude = toCoordinate(record.longitude);
     let fallback: GeoPosition;
     try {
       fallback = this.deps.defaultPosition();

@@ -25,6 +25,15 @@ export const ModulePages = {
   notificationHistory: 'modules/notifications/notificationHistory.html',
 } as const;
 
+/**
+ * The script and style of the sample destination modules, from the main page's folder: the
+ * page that each downloaded module carries loads them from the content root.
+ */
+export const DestinationModuleFiles = {
+  script: 'modules/destination/guide.js',
+  style: 'modules/destination/guide.css',
+} as const;
+
 export type ModulePage = (typeof ModulePages)[keyof typeof ModulePages];
 
 /** A module page's address from the content root. */

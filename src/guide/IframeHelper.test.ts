@@ -289,3 +289,40 @@ describe('closing and hiding', () => {
     expect(history.style.display).toBe('none');
   });
 });
+
+describe('the back key over frames', () => {
+  it('closes the top frame first, one per call, the way its own close control does', () => {
+    vi.useFakeTimers();
+    const resumed: string[] = [];
+    (window as any).app = { currentScreen: { onResumeScreen: () => resumed.push('screen') } };
+    const topics: unknown[] = [];
+    (window as any).subscribedTopic = (list: unknown) => topics.push(list);
+    router.openNotificationViewController('30b5c1', '1'); // layer 100
+    router.openLoginViewController('30b5c1'); // layer 9999, over the topics
+    const history = embedFrame('iframe_notificationsHistory');
+    history.style.zIndex = '100'; // same layer as the topics, later in the page
+
+    expect(router.closeShownFrame()).toBe(true);
+    expect(document.getElementById('iframe_connexion')).toBeNull();
+    vi.advanceTimersByTime(500);
+    expect(resumed).toEqual(['screen']);
+
+    expect(router.closeShownFrame()).toBe(true);
+    expect(history.style.display).toBe('none');
+    expect(router.closeShownFrame()).toBe(true);
+    expect(document.getElementById('iframe_notifications')).toBeNull();
+    // The topics frame went as its "later" does: no list reached the page.
+    expect(topics).toEqual([]);
+    expect(router.closeShownFrame()).toBe(false);
+  });
+
+  it('leaves a faded-out sign-in frame and the frames it does not route alone', () => {
+    vi.useFakeTimers();
+    router.openLoginViewController('30b5c1');
+    router.hideLoginViewControllerForCGU();
+    vi.advanceTimersByTime(500);
+    embedFrame('iframe_commentaires');
+    expect(router.closeShownFrame()).toBe(false);
+    expect(document.getElementById('iframe_connexion')).not.toBeNull();
+  });
+});

@@ -1,7 +1,7 @@
 // The router of the module pages that run as full-page frames inside the main page: it listens to
 // the text messages those frames post to their parent and opens, hides, shows again and closes
 // the frames. One router per main screen build: it listens as long as the lifetime it is given.
-import { FrameIds, ModulePages } from '../contract/index.ts';
+import { FrameIds, ModulePages, parseModuleMessage, type ModuleMessage } from '../contract/index.ts';
 import { Iframe, View } from '../framework/index.ts';
 import type { Lifetime } from '../framework/lifetime.ts';
 import { readStored, removeStored } from '../framework/storage.ts';
@@ -11,8 +11,7 @@ import { GUIDE_COMPANY_ID } from './ratings/ratingKeys.ts';
 const FADE_MS = 400;
 const RESUME_DELAY_MS = 500;
 
-/** A message of a module frame, once parsed: an object with its `action` and that action's fields. */
-export type ModuleMessage = Record<string, unknown> & { action?: unknown };
+export { parseModuleMessage, type ModuleMessage };
 
 type QueryValue = string | number | boolean | null | undefined;
 
@@ -22,22 +21,6 @@ export function frameAddress(page: string, query: ReadonlyArray<[name: string, v
     .filter(([, value]) => value !== undefined && value !== null && value !== '')
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
   return parts.length > 0 ? `${page}?${parts.join('&')}` : page;
-}
-
-/**
- * The object a frame's message carries, or null when the router must ignore it: data that is not
- * text, a text with "!" anywhere, a text that is not JSON or whose value is not a plain object.
- */
-export function parseModuleMessage(data: unknown): ModuleMessage | null {
-  if (typeof data !== 'string' || data.includes('!')) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  return value as ModuleMessage;
 }
 
 /** A colour or an id sent in a message, as text; anything else is treated as not given. */
@@ -53,6 +36,15 @@ const TERMS_SCREEN = 'mentionLegalViewController';
 interface TermsOpener {
   pushScreen?(key: string, props?: unknown): void;
 }
+
+/** The frames laid over the main page, each with the message its own close control posts. */
+const CLOSE_ACTIONS: ReadonlyArray<[id: string, action: string]> = [
+  [FrameIds.signIn, 'closeLoginViewController'],
+  [FrameIds.ratings, 'closeCommentsViewController'],
+  [FrameIds.mail, 'mail_onCloseSendMail'],
+  [FrameIds.notifications, 'closeNotificationViewController'],
+  [FrameIds.notificationsHistory, 'closeNotificationHistoryViewController'],
+];
 
 interface ResumableScreen {
   onResumeScreen?(): void;
@@ -124,6 +116,28 @@ export class IframeHelper {
       default:
         break;
     }
+  }
+
+  /**
+   * Closes the frame shown on top of the page (the highest layer, the latest of equal layers) as
+   * its own close control would; false when no frame is shown. The topics frame closes as its
+   * "later" does, without changing the topics. A frame faded out (the sign-in page while the terms
+   * are read) counts as not shown.
+   */
+  closeShownFrame(): boolean {
+    let top: { action: string; layer: number; element: HTMLElement } | null = null;
+    for (const [id, action] of CLOSE_ACTIONS) {
+      const element = this.document.getElementById(id);
+      if (!element || !new View(element).isVisible()) continue;
+      const layer = Number.parseInt(this.win.getComputedStyle(element).zIndex, 10) || 0;
+      const later =
+        top !== null &&
+        (top.element.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      if (!top || layer > top.layer || (layer === top.layer && later)) top = { action, layer, element };
+    }
+    if (!top) return false;
+    this.identifieAction({ action: top.action });
+    return true;
   }
 
   /** Opens the sign-in page over the whole page; `id` and `oAuth` are added only when given. */

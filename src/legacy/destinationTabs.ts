@@ -169,7 +169,6 @@ export class HomeFragmentPresenter {
 }
 
 export class HomeFragmentViewController extends DestinationListTab {
-  readonly isFirstFragment = true;
   protected readonly listIdentifier = 'globalListViewFragment1';
   protected readonly title = Localizable_Strings.proximite;
   readonly presenter: HomeFragmentPresenter;

@@ -22,6 +22,7 @@ import { DestinationSelectors, store } from '../store/index.ts';
 import { AlertViewController, ButtonStyle } from '../guide/common/AlertViewController.ts';
 import { onErrorLoadingImage } from '../guide/common/imageFallback.ts';
 import { mainScreens } from './mainScreens.ts';
+import type { IframeHelper } from '../guide/IframeHelper.ts';
 
 function text(key: string): string {
   return shownText((Localizable_Strings as Record<string, unknown>)[key] as InlineEntry | undefined);
@@ -47,6 +48,12 @@ function openDestinationByCode(code: string): boolean {
   return true;
 }
 
+/** The frame router of the screen at the bottom of the stack (the main screen of either shell). */
+function mainScreenRouter(): IframeHelper | undefined {
+  const main = window.app?.stackViewControllers?.[0] as { iframeHelper?: IframeHelper } | undefined;
+  return main?.iframeHelper;
+}
+
 installMainPageHostEvents({
   text,
   setLangue: (code) => {
@@ -66,6 +73,7 @@ installMainPageHostEvents({
   moduleId: () => SpecificConstants.ID_MODULE,
   editionColor: () => SpecificConstants.COLOR,
   openDestinationByCode,
+  closeShownFrame: () => mainScreenRouter()?.closeShownFrame() ?? false,
 });
 installPoiHostCallbacks();
 // Pictures that fail to load call this page global (set as their error handler).

@@ -243,6 +243,7 @@ describe('the guide as a visitor sees it', () => {
     const main = await showHome(page, 'fr');
     await page.fill('#push-code', BRUMEVAL.id);
     await page.click('#send-push');
+    await page.click('#push-banner');
     await main.waitForSelector('.destination_title');
     expect(await main.textContent('.destination_title')).toBe(BRUMEVAL.nom);
     await page.click('#back');

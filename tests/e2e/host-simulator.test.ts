@@ -238,6 +238,7 @@ describe('host simulator', () => {
     await sim.page.click('#pause');
     await sim.page.fill('#push-code', '34');
     await sim.page.click('#send-push');
+    await sim.page.click('#push-banner');
     await waitForRecord(sim, main, 'native_onPushReceived');
     const events = (await sim.received(main)).filter((entry) =>
       /^native_on(Back|Pause|PushReceived)$/.test(String(entry[0])),

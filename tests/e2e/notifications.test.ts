@@ -109,6 +109,7 @@ describe('notification topics and history in the host simulator', () => {
     const before = await pushes();
     await page.fill('#push-topic', 'culture');
     await page.click('#send-push');
+    await page.click('#push-banner');
     await expect.poll(pushes).toBe(before + 1);
     await page.fill('#push-topic', 'nature');
     await page.click('#send-push');

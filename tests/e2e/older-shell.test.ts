@@ -153,6 +153,7 @@ describe('older tabbed shell in the host simulator', () => {
       // and hands it to the main screen, which has the host open the module.
       await page.fill('#push-code', '97');
       await page.click('#send-push');
+      await page.click('#push-banner');
       await page.waitForFunction(() =>
         (document.getElementById('webview') as HTMLIFrameElement).contentWindow?.location.pathname.endsWith(
           '/device-files/97/index.html',

@@ -1,5 +1,6 @@
 // Requests the host answers with one of its own sheets over the web view: dialogs, the scanner,
 // sign-in, sharing, calls, mail, the store and the browser.
+import { mailSheet, phoneSheet } from '../systemLinks.ts';
 import type { HostContext, RequestHandlers } from './context.ts';
 
 export const dialogRequests: RequestHandlers<
@@ -61,18 +62,10 @@ export const dialogRequests: RequestHandlers<
     });
   },
   call: async (host, _source, request) => {
-    await host.sheets.open({
-      title: 'Phone',
-      lines: [`Calling ${request.number.replace(/\s+/g, '')}`],
-      buttons: [{ id: 'ok', label: 'Hang up', primary: true }],
-    });
+    await host.sheets.open(phoneSheet(request.number));
   },
   mail: async (host, _source, request) => {
-    await host.sheets.open({
-      title: 'New mail',
-      lines: [`To: ${request.recipient}`, `Subject: ${request.subject}`, request.message],
-      buttons: [{ id: 'ok', label: 'Send', primary: true }],
-    });
+    await host.sheets.open(mailSheet(request.recipient, request.subject, request.message));
   },
   rateApp: async (host, _source, request) => {
     await host.sheets.open({

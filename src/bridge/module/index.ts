@@ -18,6 +18,7 @@ export {
 } from './CameraService.ts';
 export {
   installCommentsPageHostKit,
+  installDestinationModuleHostKit,
   installReportPageHostKit,
   type ModuleHostKit,
   type ReportHostKit,

@@ -41,6 +41,11 @@ export function installCommentsPageHostKit(): ModuleHostKit {
   return installKit(pageWindow());
 }
 
+/** A destination module's kit: `Native` and `DeferredQueue`, as the discussion thread has. */
+export function installDestinationModuleHostKit(): ModuleHostKit {
+  return installKit(pageWindow());
+}
+
 /**
  * The incident report page's kit: `Native`, `DeferredQueue`, the camera object `CameraService` and
  * the host's camera callbacks `CameraServiceCallBack`, which reach the current screen.

@@ -102,6 +102,8 @@ export class MenuHelper {
   languageList: GroupOptions | null = null;
   popupPrompt: PopupPrompt | null = null;
   deletePopup: PopupPrompt | null = null;
+  /** True while a deletion request is on its way: the row and the confirm are ignored. */
+  private deletionRunning = false;
   /** Settles when the language list is filled (tests wait on it). */
   languagesReady: Promise<void> = Promise.resolve();
 
@@ -308,6 +310,8 @@ export class MenuHelper {
 
   /** The delete-account question, over the main screen (and its tab bar). */
   onClickRemoveAccountButton(): void {
+    // One deletion at a time: a second answer could contradict the first one's notice.
+    if (this.deletionRunning) return;
     const menuT = Localizable_Strings.menuT;
     this.popupPrompt?.dispose();
     this.popupPrompt = new PopupPrompt(
@@ -331,6 +335,7 @@ export class MenuHelper {
     }
     this.popupPrompt?.dispose();
     this.popupPrompt = null;
+    if (this.deletionRunning) return;
     void this.deleteAccount();
   }
 
@@ -345,6 +350,16 @@ export class MenuHelper {
    * session of this user; nothing at all when the request could not be made.
    */
   async deleteAccount(): Promise<void> {
+    if (this.deletionRunning) return;
+    this.deletionRunning = true;
+    try {
+      await this.sendDeletion();
+    } finally {
+      this.deletionRunning = false;
+    }
+  }
+
+  private async sendDeletion(): Promise<void> {
     const userId = User.shared.getID();
     let session: { uid: string; idToken: string } | null = null;
     try {

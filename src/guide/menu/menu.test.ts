@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
+import { User } from '../../content/User.ts';
 import { connect } from '../../store/index.ts';
 import { setUpGuidePage } from '../testPage.ts';
 import { languageEntries } from './languages.ts';
@@ -365,6 +366,33 @@ describe('account deletion', () => {
     await confirmDeletion();
     expect(document.querySelector('.popupPrompt')).toBeNull();
     expect(localStorage.getItem('recentUser')).not.toBeNull();
+  });
+
+  it('while a deletion runs, the row and the confirm are ignored; a late refusal cannot follow', async () => {
+    const answers: Array<(answer: Record<string, unknown>) => void> = [];
+    vi.mocked(menuServices.deleteUser).mockImplementation(
+      () => new Promise<Record<string, unknown>>((resolve) => answers.push(resolve)),
+    );
+    // The sign-out's own work (the authentication service) is not what this test is about.
+    const signOut = vi.spyOn(User.shared, 'signOut').mockImplementation(() => {});
+    await confirmDeletion();
+    expect(answers).toHaveLength(1);
+    helper().onClickRemoveAccountButton();
+    expect(document.querySelector('.popupPrompt')).toBeNull();
+    helper().confirmPopupPrompt();
+    void helper().deleteAccount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(menuServices.deleteUser).toHaveBeenCalledTimes(1);
+
+    answers[0]!({ success: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notice()).toBe('deleted');
+    expect(signOut).toHaveBeenCalledOnce();
+    expect(document.querySelectorAll('.popupPrompt')).toHaveLength(1);
+    // Once answered, the row asks again (the visitor is signed out, but the row is not locked).
+    helper().confirmPopupPrompt();
+    helper().onClickRemoveAccountButton();
+    expect(document.querySelector('.popupPrompt')).not.toBeNull();
   });
 
   it('cancel removes the question and sends nothing', async () => {

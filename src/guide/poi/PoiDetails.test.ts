@@ -353,18 +353,22 @@ describe('action bar and rows', () => {
       'webSite',
     ]);
     fake.clear();
+    localStorage.setItem('recentUser', '{}');
     for (const button of bar.children) (button as HTMLElement).click();
     (query(screen, '[data-row="mail"]') as HTMLElement).click();
+    // No position in the profile: the route names only the place, the maps application asks.
     expect(fake.texts()).toEqual([
-      androidCall('openWebSite', 'http://maps.google.com/maps?daddr=45.5,4.8&saddr=45.5,4.8'),
+      androidCall('openWebSite', 'http://maps.google.com/maps?daddr=45.5,4.8'),
       androidCall('openWebSite', 'http://w.test'),
     ]);
     expect(call.mock.calls).toEqual([['04 72 00']]);
     fake.clear();
+    // With the position the host reported, the route starts there.
+    User.shared.onLocationChanged(46.1, 2.2);
     (query(screen, '[data-row="address"]') as HTMLElement).click();
     (query(screen, '[data-row="phone"]') as HTMLElement).click();
     expect(fake.texts()).toEqual([
-      androidCall('openWebSite', 'http://maps.google.com/maps?daddr=45.5,4.8&saddr=45.5,4.8'),
+      androidCall('openWebSite', 'http://maps.google.com/maps?daddr=45.5,4.8&saddr=46.1,2.2'),
     ]);
     expect(call.mock.calls).toEqual([['04 72 00'], ['04 72 00']]);
   });

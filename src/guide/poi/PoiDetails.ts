@@ -26,6 +26,7 @@ import { getTableauHoraireHtml } from '../../content/openingHours.ts';
 import type { Poi } from '../../content/Poi.ts';
 import { getTableauTarifHtml } from '../../content/prices.ts';
 import { SponsorsService } from '../../content/Sponsor.ts';
+import { User } from '../../content/User.ts';
 import { stats } from '../../content/stats.ts';
 import { DestinationSelectors, PoiActions, store, useSelector } from '../../store/index.ts';
 import type { RootState } from '../../store/index.ts';
@@ -158,7 +159,8 @@ export function practicalRows(poi: Poi): PracticalRow[] {
       title: hasAddress ? rawText(labels.address) : '',
       markup: `${escapeHtml(address)}<br>${escapeHtml(postalCode)} ${escapeHtml(town)}`,
       blank: isBlank(`${address}\n${postalCode} ${town}`),
-      onTap: () => natif.ouvrirItineraire(poi.latitude ?? '', poi.longitude ?? ''),
+      onTap: () =>
+        natif.ouvrirItineraire(poi.latitude ?? '', poi.longitude ?? '', User.shared.storedPosition()),
     },
     plain('phone', rawText(labels.phone), phone, () => natif.appeler(phone)),
     plain('webSite', rawText(labels.webSite), webSite, () => natif.openWebSite(webSite)),
@@ -641,7 +643,7 @@ export class PoiDetails extends ModuleActionsScreen {
     const latitude = poi.latitude;
     if (typeof latitude === 'number' && Number.isFinite(latitude)) {
       add('route', '<i class="fa-solid fa-route"></i>', labels.map, () =>
-        natif.ouvrirItineraire(latitude, poi.longitude ?? ''),
+        natif.ouvrirItineraire(latitude, poi.longitude ?? '', User.shared.storedPosition()),
       );
     }
     const phone = filled(poi.phone);
