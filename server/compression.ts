@@ -49,30 +49,37 @@ function compressQuick(body: Buffer, encoding: Encoding): Promise<Buffer> {
 
 /**
  * A body that answers in each encoding. A body worth compressing is compressed in both as it is
- * made, once; small ones always go as they are.
+ * made, once (`eager`, for files asked again and again), or in each encoding the first time it is
+ * asked in it; small ones always go as they are.
  */
 export class EncodedBody {
   private readonly encoded = new Map<Encoding, Promise<Buffer | null>>();
 
-  constructor(readonly body: Buffer) {
-    if (body.length < MIN_COMPRESSED_BYTES) return;
-    for (const encoding of ENCODINGS) {
-      // A failed compression leaves the body to go as it is.
-      this.encoded.set(
-        encoding,
-        compressQuick(body, encoding).catch(() => null),
-      );
-    }
+  constructor(
+    readonly body: Buffer,
+    { eager = true }: { eager?: boolean } = {},
+  ) {
+    if (eager && this.varies) for (const encoding of ENCODINGS) this.compressed(encoding);
   }
 
   /** Whether the answer depends on the encodings the client accepts. */
   get varies(): boolean {
-    return this.encoded.size > 0;
+    return this.body.length >= MIN_COMPRESSED_BYTES;
+  }
+
+  private compressed(encoding: Encoding): Promise<Buffer | null> {
+    let encoded = this.encoded.get(encoding);
+    if (!encoded) {
+      // A failed compression leaves the body to go as it is.
+      encoded = compressQuick(this.body, encoding).catch(() => null);
+      this.encoded.set(encoding, encoded);
+    }
+    return encoded;
   }
 
   /** The body to send and its encoding (none for a small body or a client accepting none). */
   async forEncoding(encoding: Encoding | null): Promise<{ body: Buffer; encoding: Encoding | null }> {
-    const encoded = encoding === null ? null : await this.encoded.get(encoding);
+    const encoded = encoding === null || !this.varies ? null : await this.compressed(encoding);
     return encoded ? { body: encoded, encoding } : { body: this.body, encoding: null };
   }
 }

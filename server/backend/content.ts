@@ -147,7 +147,7 @@ export function registerContent(
     if (!details) throw new HttpError(404, `no POI has the code ${code}`);
     const text = JSON.stringify(details);
     collectPictures(text, served.pictures);
-    return sendJson(request, reply, new EncodedBody(Buffer.from(text)));
+    return sendJson(request, reply, new EncodedBody(Buffer.from(text), { eager: false }));
   });
 
   scope.get(`${paths.poi}/modules/:file`, (request, reply) => {

@@ -95,7 +95,7 @@ export async function sendFileFrom(
   if (inject && type.startsWith('text/html')) {
     const html = injectHostScript(await readFile(path, 'utf8'));
     if (!request) return reply.send(html);
-    return sendEncoded(request, reply, new EncodedBody(Buffer.from(html)));
+    return sendEncoded(request, reply, new EncodedBody(Buffer.from(html), { eager: false }));
   }
   if (request && options.precompressed) {
     const encoding = acceptedEncoding(request);

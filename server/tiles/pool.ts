@@ -17,17 +17,23 @@ export interface TilePool {
 
 export function tilePool(): TilePool {
   let pool: Piscina | null = null;
-  const started = () =>
-    (pool ??= new Piscina({
+  let closed = false;
+  const started = () => {
+    if (closed) throw new Error('the tile threads are closed');
+    return (pool ??= new Piscina({
       filename: new URL('./tileWorker.mjs', import.meta.url).href,
       minThreads: 1,
       maxThreads: THREADS,
       idleTimeout: IDLE_MS,
     }));
+  };
   return {
-    warm: () => void started(),
-    draw: (z, x, y) => started().run({ z, x, y }) as Promise<Uint8Array>,
+    warm() {
+      if (!closed) started();
+    },
+    draw: async (z, x, y) => (await started().run({ z, x, y })) as Uint8Array,
     async close() {
+      closed = true;
       const running = pool;
       pool = null;
       await running?.destroy();
