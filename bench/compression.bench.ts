@@ -29,6 +29,7 @@ const verdict = (ratio: number) => (ratio <= GOAL ? 'OK' : 'OVER BUDGET');
 if (!existsSync('dist/www/guide/app.html')) {
   console.log('compression: build the pages first (npm run build)');
 } else {
+  const previous = process.env.CONTENT_SIZE;
   process.env.CONTENT_SIZE = 'large';
   const server = await startTestServer();
   const chromium = await launchChromium();
@@ -91,5 +92,7 @@ if (!existsSync('dist/www/guide/app.html')) {
   } finally {
     await chromium.close();
     await server.stop();
+    if (previous === undefined) delete process.env.CONTENT_SIZE;
+    else process.env.CONTENT_SIZE = previous;
   }
 }

@@ -2,7 +2,8 @@
 // the main page and every module page, served by the local server at sample content, in Debian's
 // chromium. Prints each page's performance score with its largest contentful paint, layout
 // shift and total blocking time. Goals: the main page 0.90 or more, each module page 0.95 or more.
-// With CONTENT_SIZE=large, the same at national content. Needs the built pages (npm run build).
+// With LIGHTHOUSE_CONTENT=large, the same at national content (other benchmarks of the same run
+// set CONTENT_SIZE for themselves). Needs the built pages (npm run build).
 import { existsSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import { PAGES } from '../scripts/pages.ts';
@@ -18,12 +19,15 @@ const ONLY_MAIN = process.env.LIGHTHOUSE_PAGES === 'main';
 if (!existsSync('dist/www/guide/app.html')) {
   console.log('lighthouse: build the pages first (npm run build)');
 } else {
+  const content = process.env.LIGHTHOUSE_CONTENT === 'large' ? 'large' : 'sample';
+  const previous = process.env.CONTENT_SIZE;
+  process.env.CONTENT_SIZE = content;
   const server = await startTestServer();
   const chromium = await launchChromium({
     args: [`--remote-debugging-port=${PORT}`, '--headless', '--no-sandbox'],
   });
   try {
-    console.log(`content: ${process.env.CONTENT_SIZE ?? 'sample'}`);
+    console.log(`content: ${content}`);
     // The main page first as the host opens it (its launch screen, which then loads the main
     // screen's address, as it must), then at the main screen's own address.
     const audited = [
@@ -57,5 +61,7 @@ if (!existsSync('dist/www/guide/app.html')) {
   } finally {
     await chromium.close();
     await server.stop();
+    if (previous === undefined) delete process.env.CONTENT_SIZE;
+    else process.env.CONTENT_SIZE = previous;
   }
 }
