@@ -4,7 +4,7 @@ import { generateContent } from '../content/generator/index.ts';
 import { City } from '../src/content/City.ts';
 import { Localizable } from '../src/content/localizable/Localizable.ts';
 import { flattenPoiFile } from '../src/content/Poi.ts';
-import { FOLD_AHEAD_SLICE, foldAhead, searchGuide } from '../src/guide/search/searchMatch.ts';
+import { FOLD_AHEAD_SLICE, prepareSearch, searchGuide } from '../src/guide/search/searchMatch.ts';
 
 const FRAME_MS = 16;
 const content = generateContent({
@@ -23,11 +23,11 @@ function time(text: string): { ms: number; found: number } {
   return { ms: performance.now() - start, found };
 }
 
-// The tab folds the records ahead, a slice per pause, once the field takes the focus.
+// The tab folds the records ahead, a slice per pause, as the lists arrive.
 const slices: number[] = [];
-for (let next = 0; next >= 0;) {
+for (let done = false; !done;) {
   const start = performance.now();
-  next = foldAhead(destinations, pois, next, FOLD_AHEAD_SLICE);
+  done = prepareSearch(destinations, pois, FOLD_AHEAD_SLICE);
   slices.push(performance.now() - start);
 }
 console.log(

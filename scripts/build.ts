@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { PAGES } from './pages.ts';
 import { DestinationModuleFiles, GUIDE_FOLDER } from '../src/contract/pages.ts';
 import { editionFromEnv, specificConstantsScript } from './edition.ts';
+import { precompress } from './precompress.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const pagesRoot = join(root, 'src/pages');
@@ -56,10 +57,12 @@ export async function buildContentRoot(): Promise<void> {
   }
   await buildDestinationModuleScript();
   writeFileSync(join(outDir, 'SpecificConstants.js'), specificConstantsScript(edition));
+  const packed = await precompress(outDir);
   writeFileSync(join(outDir, '.build-stamp'), new Date().toISOString() + '\n');
   process.stdout.write(
     `Built ${PAGES.length} pages into ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s ` +
-      `(edition ${edition.APPLICATION}${edition.ID_MODULE !== undefined ? `, module ${edition.ID_MODULE}` : ''})\n`,
+      `(edition ${edition.APPLICATION}${edition.ID_MODULE !== undefined ? `, module ${edition.ID_MODULE}` : ''}); ` +
+      `${packed.files} files compressed from ${Math.round(packed.before / 1024)} KB to ${Math.round(packed.after / 1024)} KB\n`,
   );
 }
 

@@ -9,6 +9,16 @@ const EXTENSIONLESS_TYPES: Record<string, string> = {
   mentionsLegalesFr: 'text/html; charset=utf-8',
 };
 
+/**
+ * The caching of a file of the content root: the build's assets, named by a hash of their content,
+ * never change under their name; every other file is checked again on each use.
+ */
+export function cacheControlOf(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/.test(path)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 export const registerStatic: ServerPart = async (app, ctx) => {
   app.get('/settings.js', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -23,11 +33,13 @@ export const registerStatic: ServerPart = async (app, ctx) => {
     prefix: '/',
     index: false,
     cacheControl: false,
+    // The build's brotli and gzip copies, by the encodings the client accepts (with Vary).
+    preCompressed: true,
     setHeaders(reply, path) {
       const name = path.split(/[\\/]/).pop() ?? '';
       const type = EXTENSIONLESS_TYPES[name];
       if (type) reply.header('content-type', type);
-      reply.header('cache-control', 'no-cache');
+      reply.header('cache-control', cacheControlOf(path));
     },
   });
 };

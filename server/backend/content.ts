@@ -1,6 +1,6 @@
 // Content files of the product host and the POI host: the destination manifest, the POI file
 // (JSON and zip), POI details, destination module archives and the generated pictures.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { zipSync } from 'fflate';
 import { join } from 'node:path';
 import {
@@ -11,6 +11,7 @@ import {
 } from '../../content/generator/index.ts';
 import { moduleIds, zipModuleFolder, zipPlaceholderModule } from '../../content/generator/modules.ts';
 import { isPictureKind, paintPicture } from '../../content/generator/pictures.ts';
+import { EncodedBody, sendEncoded } from '../compression.ts';
 import { HttpError } from './http.ts';
 
 export interface ContentPaths {
@@ -20,8 +21,9 @@ export interface ContentPaths {
 
 interface ServedContent {
   content: GeneratedContent;
-  manifest: Buffer;
-  pois: Buffer;
+  /** The text files, compressed as they are made. */
+  manifest: EncodedBody;
+  pois: EncodedBody;
   poisZip: Buffer;
   /** The pictures ("kind/name") that the content names; details add theirs as they are served. */
   pictures: Set<string>;
@@ -78,8 +80,8 @@ export function contentSource(contentDir: string, size: ContentPreset): ContentS
     collectPictures(poisText, pictures);
     const result: ServedContent = {
       content,
-      manifest: Buffer.from(manifestText),
-      pois,
+      manifest: new EncodedBody(Buffer.from(manifestText)),
+      pois: new EncodedBody(pois),
       poisZip: Buffer.from(zipSync({ 'pois_light.json': pois }, { mtime: ARCHIVE_DATE })),
       pictures,
     };
@@ -102,32 +104,41 @@ function sendFile(reply: FastifyReply, type: string, body: Buffer | Uint8Array):
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** A JSON file of the content, in the encoding the client accepts. */
+function sendJson(request: FastifyRequest, reply: FastifyReply, body: EncodedBody): Promise<FastifyReply> {
+  reply.type(JSON_TYPE).header('cache-control', 'no-cache');
+  return sendEncoded(request, reply, body);
+}
+
 export function registerContent(
   scope: FastifyInstance,
   paths: ContentPaths,
   source: ContentSource,
   poiHost: () => string,
 ): void {
-  const both = (url: string, handler: (params: Record<string, string>, reply: FastifyReply) => unknown) => {
+  const both = (
+    url: string,
+    handler: (params: Record<string, string>, reply: FastifyReply, request: FastifyRequest) => unknown,
+  ) => {
     scope.route({
       method: ['GET', 'POST'],
       url,
-      handler: (request, reply) => handler(request.params as Record<string, string>, reply),
+      handler: (request, reply) => handler(request.params as Record<string, string>, reply, request),
     });
   };
 
-  both(`${paths.product}/manifest.json`, (_params, reply) =>
-    sendFile(reply, JSON_TYPE, source.served(poiHost()).manifest),
+  both(`${paths.product}/manifest.json`, (_params, reply, request) =>
+    sendJson(request, reply, source.served(poiHost()).manifest),
   );
 
   const folder = `${paths.poi}/contenu/json/96`;
-  both(`${folder}/pois_light.json`, (_params, reply) =>
-    sendFile(reply, JSON_TYPE, source.served(poiHost()).pois),
+  both(`${folder}/pois_light.json`, (_params, reply, request) =>
+    sendJson(request, reply, source.served(poiHost()).pois),
   );
   both(`${folder}/pois_light.zip`, (_params, reply) =>
     sendFile(reply, 'application/zip', source.served(poiHost()).poisZip),
   );
-  both(`${folder}/:file`, ({ file }, reply) => {
+  both(`${folder}/:file`, ({ file }, reply, request) => {
     const code = /^(.+)\.json$/.exec(file!)?.[1];
     if (!code || !NAME.test(code))
       throw new HttpError(400, 'the details file must be named by a POI code and ".json"');
@@ -136,7 +147,7 @@ export function registerContent(
     if (!details) throw new HttpError(404, `no POI has the code ${code}`);
     const text = JSON.stringify(details);
     collectPictures(text, served.pictures);
-    return sendFile(reply, JSON_TYPE, Buffer.from(text));
+    return sendJson(request, reply, new EncodedBody(Buffer.from(text), { eager: false }));
   });
 
   scope.get(`${paths.poi}/modules/:file`, (request, reply) => {

@@ -74,10 +74,10 @@ function registerPages(scope: FastifyInstance, ctx: ServerContext): void {
     return reply.type('text/javascript; charset=utf-8').send(localSettingsScript(ctx));
   });
   scope.get<{ Params: { '*': string } }>(`${DEVICE_PREFIX}*`, (request, reply) =>
-    sendFileFrom(reply, ctx.options.distDir, request.params['*'], true),
+    sendFileFrom(reply, ctx.options.distDir, request.params['*'], true, { request, precompressed: true }),
   );
   scope.get<{ Params: { '*': string } }>(`${DEVICE_FILES_PREFIX}*`, (request, reply) =>
-    sendFileFrom(reply, hostFilesDir(ctx.options.dataDir), request.params['*'], true),
+    sendFileFrom(reply, hostFilesDir(ctx.options.dataDir), request.params['*'], true, { request }),
   );
 }
 

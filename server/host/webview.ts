@@ -4,7 +4,15 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname } from 'node:path';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import {
+  acceptedEncoding,
+  EncodedBody,
+  ENCODED_EXTENSION,
+  sendEncoded,
+  varyOnEncoding,
+} from '../compression.ts';
+import { cacheControlOf } from '../static.ts';
 import { resolveInside } from './storage.ts';
 
 /**
@@ -63,12 +71,17 @@ export function injectHostScript(html: string): string {
   return html.slice(0, at) + HOST_SCRIPT + html.slice(at);
 }
 
-/** Serves root/relative; with `inject`, HTML pages get the host script (pages of a web view). */
+/**
+ * Serves root/relative; with `inject`, HTML pages get the host script (pages of a web view). With
+ * the request, an answer goes compressed when the client accepts it: the copy that the build made
+ * beside the file (for a root with `precompressed`), or the page with its script compressed here.
+ */
 export async function sendFileFrom(
   reply: FastifyReply,
   root: string,
   relative: string,
   inject: boolean,
+  options: { request?: FastifyRequest; precompressed?: boolean } = {},
 ): Promise<unknown> {
   // The router has decoded the address once already: "%25" in a name stays "%25" here.
   const path = relative.includes('\0') ? null : resolveInside(root, relative);
@@ -76,9 +89,23 @@ export async function sendFileFrom(
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   }
   const type = contentTypeOf(path);
-  reply.header('cache-control', 'no-cache');
+  reply.header('cache-control', options.precompressed ? cacheControlOf(path) : 'no-cache');
   reply.type(type);
-  if (inject && type.startsWith('text/html'))
-    return reply.send(injectHostScript(await readFile(path, 'utf8')));
+  const { request } = options;
+  if (inject && type.startsWith('text/html')) {
+    const html = injectHostScript(await readFile(path, 'utf8'));
+    if (!request) return reply.send(html);
+    return sendEncoded(request, reply, new EncodedBody(Buffer.from(html), { eager: false }));
+  }
+  if (request && options.precompressed) {
+    const encoding = acceptedEncoding(request);
+    const encoded = encoding && `${path}${ENCODED_EXTENSION[encoding]}`;
+    const hasCopies = existsSync(`${path}${ENCODED_EXTENSION.br}`);
+    if (hasCopies) varyOnEncoding(reply);
+    if (encoded && existsSync(encoded)) {
+      reply.header('content-encoding', encoding);
+      return reply.send(createReadStream(encoded));
+    }
+  }
   return reply.send(createReadStream(path));
 }

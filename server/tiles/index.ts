@@ -1,23 +1,36 @@
 // The local base map: `/tiles/{z}/{x}/{y}.png`, drawn by the server itself from open geographic
-// data on the first request of each tile and kept under `{DATA_DIR}/tiles/`.
+// data on the first request of each tile, in the tile threads, and kept under `{DATA_DIR}/tiles/`.
 import { createReadStream } from 'node:fs';
 import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServerPart } from '../context.ts';
-import { isTile, renderTile } from './render.ts';
+import { tilePool } from './pool.ts';
+import { isTile } from './render.ts';
 
 const NUMBER = /^\d{1,6}$/;
 const FILE = /^(\d{1,6})\.png$/;
 /** Tiles never change once drawn, so browsers may keep them for a day. */
 const CACHE_CONTROL = 'public, max-age=86400';
+/** How long after start the tile threads load the map data, unless a tile is asked sooner. */
+const WARM_AFTER_MS = 2000;
 
 export const registerTiles: ServerPart = (app, ctx) => {
   const root = join(ctx.options.dataDir, 'tiles');
   // Tiles being drawn right now, so that concurrent requests for one tile draw it once.
   const drawing = new Map<string, Promise<void>>();
+  const pool = tilePool();
+  // The map data loads in the background soon after start, off every request's path.
+  let warming: NodeJS.Timeout | undefined;
+  ctx.whenListening(() => {
+    warming = setTimeout(() => pool.warm(), WARM_AFTER_MS).unref();
+  });
+  ctx.onClose(() => {
+    clearTimeout(warming);
+    return pool.close();
+  });
 
   async function draw(z: number, x: number, y: number, file: string): Promise<void> {
-    const png = renderTile(z, x, y);
+    const png = await pool.draw(z, x, y);
     const folder = join(root, String(z), String(x));
     await mkdir(folder, { recursive: true });
     // Written aside, then moved in place: a reader never sees half a tile.

@@ -123,6 +123,12 @@ export function tileSvg(z: number, x: number, y: number): string {
   );
 }
 
+/** Loads and cuts every resolution of the map data now, rather than on the first tile of each. */
+export function preloadTileData(): void {
+  for (const zoom of [0, 3, 6]) resolutionFor(zoom);
+  regionBorders();
+}
+
 /** The tile as PNG bytes. */
 export function renderTile(z: number, x: number, y: number): Buffer {
   if (!isTile(z, x, y)) throw new RangeError(`no tile ${z}/${x}/${y}`);

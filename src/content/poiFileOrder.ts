@@ -32,10 +32,10 @@ export type PoiFileMessage =
   | {
       type: 'pois';
       /**
-       * The POIs of one stretch of a list as JSON text (the page parses it faster than it takes
-       * in the same objects cloned), their descriptions not yet sanitised.
+       * The POIs of one stretch of a list, as plain objects copied with the message (the worker
+       * writes no text for the page to parse again), their descriptions not yet sanitised.
        */
-      pois: string;
+      pois: Record<string, unknown>[];
       /** Which of them have a description that may hold active markup: the page sanitises it. */
       unsafe: number[];
       /** The records themselves, for the sponsored list. */

@@ -86,7 +86,7 @@ function runReader(
     worker.onmessage = ({ data }: MessageEvent<PoiFileMessage>) => {
       switch (data.type) {
         case 'pois': {
-          const stretch = JSON.parse(data.pois) as Record<string, unknown>[];
+          const stretch = data.pois;
           for (const index of data.unsafe) {
             const poi = stretch[index]!;
             poi.description = sanitizeMarkup(String(poi.description));

@@ -1,11 +1,12 @@
 // Reads the POI file's text off the page's thread: a national file takes longer to repair, parse
-// and keep than a frame lasts. The records go back in list order, a few hundred per message, so
-// that the page takes the POIs in short steps between which it still answers the visitor; the
-// text is kept for offline use in IndexedDB under "dataPois".
+// and keep than a frame lasts. The POIs go back in list order, a few hundred per message as
+// objects (the page takes them as they come, with no second parse), so that the page takes them
+// in short steps between which it still answers the visitor; the text is kept for offline use in
+// IndexedDB under "dataPois", written only when it differs from the copy kept there.
 import { isInertMarkup } from './markup.ts';
 import { poiFromRecord } from './Poi.ts';
 import { SPONSOR_LIST, poiListOrder, type PoiFileMessage, type PoiFileRequest } from './poiFileOrder.ts';
-import { getStoredFile, putStoredFile } from './storedFiles.ts';
+import { getStoredFile, keepStoredFile } from './storedFiles.ts';
 import { repairAccents } from './textRepair.ts';
 
 /** POIs per message: each is taken in by the page well inside a frame. */
@@ -33,14 +34,15 @@ scope.onmessage = (event) => {
 function readStored(request: PoiFileRequest): void {
   getStoredFile(request.keepAs).then(
     (text) => {
-      if (text) read(request, text);
+      if (text) read(request, text, text);
       else scope.postMessage({ type: 'unreadable', reason: 'no copy is kept' });
     },
     (error: unknown) => scope.postMessage({ type: 'unreadable', reason: String(error) }),
   );
 }
 
-function read(request: PoiFileRequest, received: string): void {
+/** Reads a received text; `kept` is the text kept now, when known (the copy just read). */
+function read(request: PoiFileRequest, received: string, kept?: string): void {
   const text = request.repair ? repairAccents(received) : received;
   let file: unknown;
   try {
@@ -55,7 +57,7 @@ function read(request: PoiFileRequest, received: string): void {
   }
   if (request.records) sendPois(file as Record<string, unknown>, request.code);
   scope.postMessage({ type: 'end' });
-  putStoredFile(request.keepAs, text).then(
+  keepStoredFile(request.keepAs, text, kept).then(
     () => scope.postMessage({ type: 'kept' }),
     (error: unknown) => scope.postMessage({ type: 'notKept', reason: String(error) }),
   );
@@ -72,16 +74,17 @@ function sendPois(lists: Record<string, unknown>, code: string): void {
     for (let start = 0; start < records.length; start += RECORDS_PER_MESSAGE) {
       const stretch = records.slice(start, start + RECORDS_PER_MESSAGE);
       const unsafe: number[] = [];
-      const pois = stretch.map((record, index) => {
-        const poi = poiFromRecord(record, key, code, (html) => {
-          if (!isInertMarkup(html)) unsafe.push(index);
-          return html;
-        });
-        return poi;
-      });
+      // A POI has no behaviour of its own: the message copies its members, as plain objects.
+      const pois = stretch.map(
+        (record, index) =>
+          poiFromRecord(record, key, code, (html) => {
+            if (!isInertMarkup(html)) unsafe.push(index);
+            return html;
+          }) as unknown as Record<string, unknown>,
+      );
       scope.postMessage({
         type: 'pois',
-        pois: JSON.stringify(pois),
+        pois,
         unsafe,
         ...(key === SPONSOR_LIST ? { records: stretch } : {}),
       });

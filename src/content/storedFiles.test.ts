@@ -4,7 +4,7 @@ import { fakeFetch } from '../../tests/support/contentFakes.ts';
 import { installMemoryStorage, type MemoryStorage } from '../../tests/support/memoryStorage.ts';
 import { LOCAL_STORAGE_LIMIT, LocalStorageService } from './LocalStorageService.ts';
 import { PoiService } from './PoiService.ts';
-import { getStoredFile, putStoredFile, removeStoredFile } from './storedFiles.ts';
+import { getStoredFile, keepStoredFile, putStoredFile, removeStoredFile } from './storedFiles.ts';
 
 let storage: MemoryStorage;
 const service = () => LocalStorageService.shared();
@@ -28,6 +28,18 @@ afterEach(() => {
 });
 
 describe('the POI file kept for offline use', () => {
+  it('writes a kept text again only when it changed', async () => {
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    await keepStoredFile('dataPois', 'first');
+    await keepStoredFile('dataPois', 'first');
+    // The copy just read from the store is not written back.
+    await keepStoredFile('dataPois', 'first', 'first');
+    expect(put).toHaveBeenCalledTimes(1);
+    await keepStoredFile('dataPois', 'second');
+    expect(put).toHaveBeenCalledTimes(2);
+    expect(await getStoredFile('dataPois')).toBe('second');
+  });
+
   it('keeps the small form in local storage only', async () => {
     await service().setPois({ '313': [] });
     expect(storage.getItem('dataPois')).toBe('{"313":[]}');

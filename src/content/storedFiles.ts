@@ -46,6 +46,15 @@ export async function putStoredFile(name: string, text: string): Promise<void> {
   await run('readwrite', (store) => store.put(text, name));
 }
 
+/**
+ * Keeps a text under a name unless that very text is kept there already (`kept`, when the caller
+ * knows the copy kept now, spares reading it): a large file is written again only when it changed.
+ */
+export async function keepStoredFile(name: string, text: string, kept?: string): Promise<void> {
+  const current = kept ?? (await getStoredFile(name).catch(() => undefined));
+  if (current !== text) await putStoredFile(name, text);
+}
+
 /** The text kept under a name, or undefined. */
 export async function getStoredFile(name: string): Promise<string | undefined> {
   const value = await run('readonly', (store) => store.get(name) as IDBRequest<unknown>);

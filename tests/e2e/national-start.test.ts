@@ -33,7 +33,8 @@ async function homeWithPois(page: Page): Promise<void> {
       const home = (window as any).app?.currentScreen?.currentFragment;
       return (
         home?.suggestionsSection?.items().length > 0 &&
-        home.sponsorsSection.viewComponent.style.display !== 'none'
+        home.sponsorsSection.viewComponent.style.display !== 'none' &&
+        home.sponsorsSection.viewComponent.style.visibility !== 'hidden'
       );
     },
     undefined,

@@ -162,4 +162,26 @@ describe('search and favourites tabs in the host simulator', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('finds pasted text with no key pressed, and says in French when nothing matches', async () => {
+    const { context, errors, main } = await openGuide(chromium().browser, server().origin, 'android');
+    await listsLoaded(main);
+    await main.click(`${TAB}:nth-child(2)`);
+    await visibleTabHas(main, '.search_bar');
+    // Filling the field changes its text without any key release.
+    await main.fill('.search_field', SEARCHED);
+    await main.waitForSelector('.search_cell');
+    expect(await main.isVisible('.search_empty')).toBe(false);
+    await main.fill('.search_field', 'Brumontzz');
+    await main.waitForSelector('.search_empty', { state: 'visible' });
+    expect(await main.locator('.search_cell').count()).toBe(0);
+    expect(await main.textContent('.search_empty')).toBe('Aucun résultat');
+    // Typed back key by key to a word that matches, the word goes again.
+    await main.press('.search_field', 'Backspace');
+    await main.press('.search_field', 'Backspace');
+    await main.waitForSelector('.search_cell');
+    expect(await main.isVisible('.search_empty')).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

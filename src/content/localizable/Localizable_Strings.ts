@@ -1062,6 +1062,14 @@ const groups = {
       al: 'Ergebnisse',
       nl: 'Resultaten',
     },
+    noResult: {
+      fr: 'Aucun résultat',
+      gb: 'No results',
+      es: 'Sin resultados',
+      it: 'Nessun risultato',
+      al: 'Keine Ergebnisse',
+      nl: 'Geen resultaten',
+    },
   } satisfies TextGroup,
   favorite: {
     myFavorites: {

@@ -27,13 +27,16 @@ export function promotedPoi(sponsor: Sponsor): Poi | undefined {
   return PoiSelectors.pois(store.getState()).find((poi) => poi.code === code);
 }
 
+/** A sponsor card's height: a row of them is this high. */
+export const SPONSOR_CARD_HEIGHT = 140;
+
 export class SponsoredCard extends ContainerView {
   readonly sponsor: Sponsor;
 
   constructor(sponsor: Sponsor, displayButton = true) {
     super({
       width: `${0.8 * constSize().WIDTHSCREEN - 8}px`,
-      height: '140px',
+      height: `${SPONSOR_CARD_HEIGHT}px`,
       background: Colors.primaryColor(),
       borderRadius: '5px',
       marginRight: '16px',

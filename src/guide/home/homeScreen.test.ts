@@ -74,7 +74,9 @@ async function buildTab() {
 
 const names = (section: { viewComponent: HTMLElement }, selector: string) =>
   [...section.viewComponent.querySelectorAll(selector)].map((element) => element.textContent);
-const displayed = (view: { viewComponent: HTMLElement }) => view.viewComponent.style.display !== 'none';
+/** Shown: displayed and not hidden in its place. */
+const displayed = (view: { viewComponent: HTMLElement }) =>
+  view.viewComponent.style.display !== 'none' && view.viewComponent.style.visibility !== 'hidden';
 
 describe('home tab', () => {
   it('builds five titled sections in order, with placeholders, tiles and no sponsors at first', async () => {
@@ -286,6 +288,21 @@ describe('home tab', () => {
       getSponsors = vi.fn(() => Promise.reject(new Error('no_connexion')));
       const tab = await buildTab();
       expect(displayed(tab.sponsorsSection)).toBe(false);
+      expect(tab.sponsorsSection.viewComponent.style.display).toBe('none');
+    });
+
+    it('keeps its place, a row of cards high, while the sponsors are awaited', async () => {
+      let answer: (sponsors: Sponsor[]) => void = () => undefined;
+      getSponsors = vi.fn(() => new Promise<Sponsor[]>((resolve) => (answer = resolve)));
+      const tab = await buildTab();
+      const section = tab.sponsorsSection.viewComponent;
+      expect(displayed(tab.sponsorsSection)).toBe(false);
+      expect(section.style.display).not.toBe('none');
+      expect(tab.sponsorsSection.container.viewComponent.style.minHeight).toBe('140px');
+      answer([]);
+      await vi.advanceTimersByTimeAsync(0);
+      // None came: the section goes, place and all.
+      expect(section.style.display).toBe('none');
     });
   });
 

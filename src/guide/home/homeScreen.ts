@@ -20,7 +20,7 @@ import { DestinationCard } from './DestinationCard.ts';
 import { nearestFirst } from './distance.ts';
 import { PoiCard } from './PoiCard.ts';
 import { ShimmerDestinationCard } from './ShimmerDestinationCard.ts';
-import { SponsoredCard } from './SponsoredCard.ts';
+import { SPONSOR_CARD_HEIGHT, SponsoredCard } from './SponsoredCard.ts';
 import { SuggestionCard } from './SuggestionCard.ts';
 
 /** The guide's national content id, under which its statistics are sent. */
@@ -110,7 +110,10 @@ export class HomeScreen extends FragmentScreen {
     );
     for (let i = 0; i < PLACEHOLDERS; i++)
       this.destinationsSection.addDestination(new ShimmerDestinationCard());
-    this.sponsorsSection.hide(0);
+    // Until the sponsors come back their section is hidden but keeps its place, a row of cards
+    // high, so that the sections below do not jump down when it shows.
+    this.sponsorsSection.container.updateStyle({ minHeight: `${SPONSOR_CARD_HEIGHT}px` });
+    this.sponsorsSection.updateStyle({ visibility: 'hidden' });
     this.showTiles(false);
 
     this.loadSponsors();
@@ -140,19 +143,30 @@ export class HomeScreen extends FragmentScreen {
     this.destinationRow.show(nearestFirst(list.filter((city) => city.visible && !city.isNational)));
   }
 
-  /** Section 2: asked once; shown only when sponsors come back. */
+  /** Section 2: asked once; shown only when sponsors come back, hidden in its place until then. */
   private loadSponsors(): void {
     SponsorsService.shared()
       .getSponsors()
       .then((sponsors: Sponsor[]) => {
-        if (this.lifetime.isDisposed || sponsors.length === 0) return;
+        if (this.lifetime.isDisposed) return;
+        if (sponsors.length === 0) {
+          this.dropSponsors();
+          return;
+        }
         this.sponsorRow.show(nearestFirst(sponsors));
+        this.sponsorsSection.updateStyle({ visibility: '' });
         this.sponsorsSection.show(0);
       })
       .catch((error: unknown) => {
         console.error(error);
-        this.sponsorsSection.hide(0);
+        this.dropSponsors();
       });
+  }
+
+  /** No sponsors: their section goes, place and all. */
+  private dropSponsors(): void {
+    this.sponsorsSection.hide(0);
+    this.sponsorsSection.updateStyle({ visibility: '' });
   }
 
   /** Section 3: the first tiles and a show-more tile, or every section once expanded. */

@@ -62,11 +62,15 @@ export class SearchBar extends ContainerView {
     this.addSubView(this.cancelButton);
 
     const input = this.field.viewComponent;
+    // Text also arrives without a key (pasted, dictated, a keyboard's suggestion): the field's
+    // changes are heard as well as key releases. A keystroke gives both; the tab searches once per
+    // text.
+    this.lifetime.listen(input, 'input', () => this.onWrite(input.value));
     this.lifetime.listen(input, 'keyup', () => this.onWrite(input.value));
     this.lifetime.listen(input, 'focus', () => this.onFocusInput());
   }
 
-  /** A key was released in the field. */
+  /** The field's text changed, or a key was released in it. */
   onWrite(text: string): void {
     this.onTextChange(text);
   }

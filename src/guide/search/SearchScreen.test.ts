@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { city, poi } from '../../../tests/support/guideStore.ts';
 import { connect, store } from '../../store/index.ts';
 import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
+import { Localizable } from '../../content/localizable/Localizable.ts';
 import { setUpGuidePage } from '../testPage.ts';
 import { SearchScreen } from './SearchScreen.ts';
 
@@ -30,6 +31,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const tab of tabs.splice(0)) tab.dispose();
+  Localizable.langue = 'gb';
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -81,6 +83,43 @@ describe('search tab', () => {
     // Emptying the field lists every visible destination and POI.
     type(tab, '');
     expect(titles(tab)).toEqual(['Lyon', 'Lyonnaise far', 'Lyon museum', 'Zoo']);
+  });
+
+  it('hears text that comes without a key, and searches once per change of text', () => {
+    load(destinations, pois);
+    const tab = buildTab();
+    const show = vi.spyOn(tab.results, 'show');
+    const field = tab.searchBar.field.viewComponent;
+    // Pasted: the field changes with no key of its own.
+    field.value = 'Lyonn';
+    field.dispatchEvent(new Event('input'));
+    expect(titles(tab)).toEqual(['Lyonnaise far']);
+    // A keystroke gives a change and a key release: one search.
+    field.value = 'Lyon';
+    field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Backspace' }));
+    expect(titles(tab)).toEqual(['Lyon', 'Lyonnaise far', 'Lyon museum']);
+    expect(show).toHaveBeenCalledTimes(2);
+  });
+
+  it("says so in the visitor's language when a search finds nothing, until the next one finds some", () => {
+    load(destinations, pois);
+    Localizable.langue = 'fr';
+    const tab = buildTab();
+    const empty = tab.noResults.viewComponent;
+    expect(shown(empty)).toBe(false);
+    type(tab, 'Lyonx');
+    expect(titles(tab)).toEqual([]);
+    expect(shown(empty)).toBe(true);
+    expect(empty.textContent).toBe('Aucun résultat');
+    // Three characters leave everything as it is.
+    type(tab, 'Lyo');
+    expect(shown(empty)).toBe(true);
+    type(tab, 'Lyon');
+    expect(shown(empty)).toBe(false);
+    type(tab, 'zzzz');
+    tab.searchBar.cancelButton.viewComponent.click();
+    expect(shown(empty)).toBe(false);
   });
 
   it('reads the lists as they are when it runs', () => {

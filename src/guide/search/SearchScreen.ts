@@ -15,7 +15,7 @@ import { kmFromYou } from '../common/kmFromYou.ts';
 import { SlicedList } from '../common/SlicedList.ts';
 import { SearchBar } from './SearchBar.ts';
 import { SearchCell } from './SearchCell.ts';
-import { FOLD_AHEAD_SLICE, foldAhead, searchGuide, type SearchResult } from './searchMatch.ts';
+import { FOLD_AHEAD_SLICE, prepareSearch, searchGuide, type SearchResult } from './searchMatch.ts';
 
 /** Height of the tinted band: the bar and 16 px above and below it. */
 const BAND_HEIGHT = 72;
@@ -33,6 +33,10 @@ export class SearchScreen extends FragmentScreen {
   private destinations!: SelectorHandle<readonly City[]>;
   private pois!: SelectorHandle<readonly Poi[]>;
   private preparing = false;
+  /** The results on show, as the search gave them (null once cancelled). */
+  private shownResults: readonly SearchResult[] | null = null;
+  /** Says that a search found nothing; hidden otherwise. */
+  noResults!: HVLabel;
 
   /** Builds the tab once; it changes only through typing. */
   override render(): any {
@@ -46,7 +50,7 @@ export class SearchScreen extends FragmentScreen {
     });
     this.searchBar = new SearchBar(
       (text) => this.search(text),
-      () => this.results.clear(),
+      () => this.clearResults(),
       () => this.prepare(),
     );
     band.addSubView(this.searchBar);
@@ -68,6 +72,14 @@ export class SearchScreen extends FragmentScreen {
     this.resultsContainer = new ContainerView();
     this.resultsContainer.addClass('search_results');
     list.addSubView(this.resultsContainer);
+    this.noResults = new HVLabel(
+      escapeHtml(Localizable.getString(Localizable_Strings.search.noResult)),
+      HVLabelType.Description,
+      { marginTop: '16px' },
+    );
+    this.noResults.addClass('search_empty');
+    this.noResults.hide(0);
+    list.addSubView(this.noResults);
     this.addSubView(list);
 
     this.destinations = useSelector(DestinationSelectors.destinations);
@@ -82,32 +94,47 @@ export class SearchScreen extends FragmentScreen {
         slice: 30,
       },
     );
+    // The lists are folded as they arrive, between other work, rather than on the first keystroke.
+    this.destinations.addListener(() => this.prepare());
+    this.pois.addListener(() => this.prepare());
+    this.prepare();
   }
 
   /**
-   * Folds the store's lists a slice at a time while the visitor is about to type, so that no
-   * keystroke pays for folding a whole national list.
+   * Folds the store's lists a slice at a time, so that no keystroke pays for folding a whole
+   * national list. A slice runs per pause; lists that change meanwhile are folded in turn.
    */
   private prepare(): void {
     if (this.preparing) return;
     this.preparing = true;
-    const destinations = this.destinations.getValue();
-    const pois = this.pois.getValue();
-    const step = (from: number) => {
-      const next = foldAhead(destinations, pois, from, FOLD_AHEAD_SLICE);
-      if (next < 0) {
+    const step = () => {
+      if (prepareSearch(this.destinations.getValue(), this.pois.getValue(), FOLD_AHEAD_SLICE)) {
         this.preparing = false;
         return;
       }
-      this.lifetime.timeout(0, () => step(next));
+      this.lifetime.timeout(0, step);
     };
-    step(0);
+    this.lifetime.timeout(0, step);
   }
 
-  /** Runs the search for the field's text; one to three characters leave the results as they are. */
+  /**
+   * Runs the search for the field's text; one to three characters leave the results as they are,
+   * and so does the text on show again over the same lists.
+   */
   search(text: string): void {
     const results = searchGuide(text, this.destinations.getValue(), this.pois.getValue());
-    if (results !== null) this.results.show(results);
+    if (results === null || results === this.shownResults) return;
+    this.shownResults = results;
+    this.results.show(results);
+    if (results.length === 0 && text !== '') this.noResults.show(0);
+    else this.noResults.hide(0);
+  }
+
+  /** The cancel button: no results, not even the word that none were found. */
+  private clearResults(): void {
+    this.shownResults = null;
+    this.noResults.hide(0);
+    this.results.clear();
   }
 
   private cell(result: SearchResult): SearchCell {

@@ -81,6 +81,30 @@ describe('matching', () => {
     expect(found(text)).toEqual(expected);
   });
 
+  it('finds the same while typing on as a fresh search of each text', () => {
+    // Growing texts go through the previous matches only: matches by equality (a département, a
+    // hidden name) must still appear, and drop out again once the text grows past them.
+    const typing = [
+      '',
+      'secr',
+      'secret',
+      'secret valley',
+      'secret valleys',
+      'gard',
+      'garde',
+      'haut',
+      'haute-garonne',
+      'arts',
+      'arts & m',
+      'brest',
+      'bres',
+    ];
+    const fresh = typing.map((text) => names(searchGuide(text, [...destinations], [...pois])));
+    expect(typing.map((text) => found(text))).toEqual(fresh);
+    expect(fresh.slice(2, 5)).toEqual([['Secret Orchard'], ['Secret Valley'], []]);
+    expect(fresh.slice(5, 9)).toEqual([['Nîmes'], [], [], ['Toulouse']]);
+  });
+
   it('reads a destination description in the current language, and none where it is missing', () => {
     expect(found('grand port')).toEqual([]);
     Localizable.langue = 'fr';

@@ -132,14 +132,7 @@ function matches(record: FoldedRecord, text: string): boolean {
     if (record.nom !== '') return record.nom === text;
     return record.name !== '' && record.name === text;
   }
-  return (
-    record.departement === text ||
-    record.nom.includes(text) ||
-    record.name.includes(text) ||
-    record.tags.includes(text) ||
-    record.localized.includes(text) ||
-    record.description.includes(text)
-  );
+  return record.departement === text || contains(record, text);
 }
 
 /**
@@ -174,8 +167,121 @@ export function poiCandidates(pois: readonly Poi[]): readonly Poi[] {
 export type SearchResult = { kind: 'destination'; destination: City } | { kind: 'poi'; poi: Poi };
 
 /**
+ * The search's view of one pair of lists in one language: every candidate folded once (a slice at
+ * a time, ahead of typing), its result entry made once, and the candidates found by equality (a
+ * département, a hidden destination's name) listed by that text. It also keeps the last search,
+ * so that a text that only grows goes through the previous matches alone.
+ */
+class SearchIndex {
+  private readonly records: readonly Candidate[];
+  private readonly destinationCount: number;
+  private readonly folds: FoldedRecord[] = [];
+  private readonly entries: SearchResult[] = [];
+  /** Candidates found by being equal to a text rather than by containing it. */
+  private readonly exact = new Map<string, number[]>();
+  private last: { text: string; matches: number[]; results: SearchResult[] } | null = null;
+
+  constructor(
+    readonly destinations: readonly City[],
+    readonly pois: readonly Poi[],
+    readonly langue: string,
+  ) {
+    this.records = [...destinations, ...poiCandidates(pois)] as Candidate[];
+    this.destinationCount = destinations.length;
+  }
+
+  /** Folds up to `count` more candidates; true once every one is folded. */
+  prepare(count: number): boolean {
+    const end = Math.min(this.records.length, this.folds.length + count);
+    for (let i = this.folds.length; i < end; i++) {
+      const record = this.records[i]!;
+      const fold = folded(record);
+      this.folds.push(fold);
+      this.entries.push(
+        i < this.destinationCount
+          ? { kind: 'destination', destination: record as City }
+          : { kind: 'poi', poi: record as Poi },
+      );
+      const key = !fold.visible ? fold.nom || fold.name : fold.departement;
+      if (key !== '') {
+        const list = this.exact.get(key);
+        if (list) list.push(i);
+        else this.exact.set(key, [i]);
+      }
+    }
+    return this.folds.length === this.records.length;
+  }
+
+  /**
+   * The results for a folded text, in candidate order. The same text as the last search gives
+   * the same list back.
+   */
+  find(text: string): SearchResult[] {
+    this.prepare(Infinity);
+    const last = this.last;
+    if (last && last.text === text) return last.results;
+    let found: number[] = [];
+    if (last && text.includes(last.text)) {
+      // Whatever contains the longer text contains the shorter one: only the previous matches
+      // can contain it; those equal to it are looked up.
+      for (const i of last.matches) {
+        const fold = this.folds[i]!;
+        if (fold.visible && contains(fold, text)) found.push(i);
+      }
+      const equal = this.exact.get(text);
+      if (equal) found = mergeSorted(found, equal);
+    } else {
+      for (let i = 0; i < this.folds.length; i++) if (matches(this.folds[i]!, text)) found.push(i);
+    }
+    const results = found.map((i) => this.entries[i]!);
+    this.last = { text, matches: found, results };
+    return results;
+  }
+}
+
+/** Whether a visible record's fields contain the folded text. */
+function contains(record: FoldedRecord, text: string): boolean {
+  return (
+    record.nom.includes(text) ||
+    record.name.includes(text) ||
+    record.tags.includes(text) ||
+    record.localized.includes(text) ||
+    record.description.includes(text)
+  );
+}
+
+/** Two ascending lists of positions as one, each position once. */
+function mergeSorted(a: number[], b: number[]): number[] {
+  const merged: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    const next = j >= b.length || (i < a.length && a[i]! <= b[j]!) ? a[i++]! : b[j++]!;
+    if (merged[merged.length - 1] !== next) merged.push(next);
+  }
+  return merged;
+}
+
+let current: SearchIndex | null = null;
+
+/** The index of these lists in the current language; a new one replaces the one before. */
+function indexFor(destinations: readonly City[], pois: readonly Poi[]): SearchIndex {
+  const langue = Localizable.langue;
+  if (
+    !current ||
+    current.destinations !== destinations ||
+    current.pois !== pois ||
+    current.langue !== langue
+  ) {
+    current = new SearchIndex(destinations, pois, langue);
+  }
+  return current;
+}
+
+/**
  * The results for the typed text, or null when it has one to three characters (the results shown
- * then stay). The empty text lists every visible destination and POI.
+ * then stay). The empty text lists every visible destination and POI. Searching the same text
+ * over the same lists again gives the very same list.
  */
 export function searchGuide(
   typed: string,
@@ -184,37 +290,16 @@ export function searchGuide(
 ): SearchResult[] | null {
   const length = Array.from(typed).length;
   if (length > 0 && length < SHORTEST_SEARCH) return null;
-  const text = foldText(typed);
-  const results: SearchResult[] = [];
-  for (const destination of destinations) {
-    if (matches(folded(destination as Candidate), text)) results.push({ kind: 'destination', destination });
-  }
-  for (const poi of poiCandidates(pois)) {
-    if (matches(folded(poi as Candidate), text)) results.push({ kind: 'poi', poi });
-  }
-  return results;
+  return indexFor(destinations, pois).find(foldText(typed));
 }
 
-/** Records folded ahead of the first search per pause: a few milliseconds' work. */
+/** Candidates folded ahead of the first search per pause: a few milliseconds' work. */
 export const FOLD_AHEAD_SLICE = 800;
 
 /**
- * Folds up to `count` of the search's records from position `start` (destinations, then POIs),
- * so that the first keystroke finds them folded. Gives the position to go on from, or -1 once
- * every record is folded.
+ * Folds up to `count` more of the search's candidates for these lists, so that the first
+ * keystroke finds them folded. True once every candidate is folded.
  */
-export function foldAhead(
-  destinations: readonly City[],
-  pois: readonly Poi[],
-  start: number,
-  count: number,
-): number {
-  const candidates = poiCandidates(pois);
-  const total = destinations.length + candidates.length;
-  const end = Math.min(total, start + count);
-  for (let i = start; i < end; i++) {
-    const record = i < destinations.length ? destinations[i] : candidates[i - destinations.length];
-    folded(record as Candidate);
-  }
-  return end >= total ? -1 : end;
+export function prepareSearch(destinations: readonly City[], pois: readonly Poi[], count: number): boolean {
+  return indexFor(destinations, pois).prepare(count);
 }
