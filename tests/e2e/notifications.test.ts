@@ -1,26 +1,19 @@
 // The notification pages inside the guide in the host simulator: the history timeline from the
 // seeded database, its set-up button opening the topics popup through the guide's frame router,
 // the choice followed at the host, and pushes reaching the device only on subscribed topics.
-import { afterAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { seedDatabase } from '../../content/generator/samples.ts';
 import { phoneContext } from '../support/chromium.ts';
 import { webview } from '../support/simulator.ts';
 import { useServerAndBrowser } from '../support/serverAndBrowser.ts';
 
-// The sample history dated from now, so that its entries are always within the last 180 days.
-const SEED = seedDatabase(Date.now()) as { notificationHistory: Record<string, object> };
+// The committed seed: its history gives ages, which the server dates from when it seeds.
+const SEED = JSON.parse(readFileSync(join(import.meta.dirname, '../../content/seed/database.json'), 'utf8'));
 const HISTORY_DAYS_MS = 180 * 86_400_000;
-const seedDir = mkdtempSync(join(tmpdir(), 'holmvik-seed-'));
-writeFileSync(join(seedDir, 'database.json'), JSON.stringify(SEED));
-afterAll(() => rmSync(seedDir, { recursive: true, force: true }));
 
-const { server, chromium } = useServerAndBrowser(() => ({
-  firebaseSeedFile: join(seedDir, 'database.json'),
-}));
+const { server, chromium } = useServerAndBrowser();
 
 async function frameOf(main: Frame, id: string): Promise<Frame> {
   const frame = await (await main.waitForSelector(`iframe#${id}`)).contentFrame();
@@ -61,12 +54,11 @@ describe('notification topics and history in the host simulator', () => {
       document.body.append(frame);
     });
     const history = await frameOf(main, 'iframe_notificationsHistory');
-    const now = Date.now();
     const expected = Object.values(
-      SEED.notificationHistory['0'] as Record<string, { date: number; title: string }>,
+      SEED.notificationHistory['0'] as Record<string, { date: { $ageMs: number }; title: string }>,
     )
-      .filter((entry) => now - entry.date <= HISTORY_DAYS_MS)
-      .sort((a, b) => b.date - a.date)
+      .filter((entry) => entry.date.$ageMs <= HISTORY_DAYS_MS)
+      .sort((a, b) => a.date.$ageMs - b.date.$ageMs)
       .map((entry) => entry.title);
     expect(expected).toHaveLength(4);
     await history.waitForSelector('.timeline_box');
