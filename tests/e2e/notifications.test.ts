@@ -166,4 +166,34 @@ describe('notification topics and history in the host simulator', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('with the database socket held, the history says it has no answer in English, with another try, and still closes', async () => {
+    const context = await phoneContext(chromium().browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.routeWebSocket(/\/\.ws/, () => {});
+    await page.addInitScript(() => {
+      localStorage.setItem('langue', 'gb');
+      const posted: unknown[] = [];
+      (window as any).posted = posted;
+      window.addEventListener('message', (event) => posted.push(JSON.parse(String(event.data))));
+    });
+    await page.goto(
+      `${server().origin}/www/guide/modules/notifications/notificationHistory.html?idsociete=0&color=0b5394`,
+    );
+    const said = await page.waitForSelector('#history_failure', { timeout: 15_000 });
+    expect(await said.textContent()).toBe(
+      'The notification history could not be loaded. Check your connection and try again.',
+    );
+    expect(await page.textContent('#loader')).not.toContain('Aucune notification');
+    await page.click('#history_retry');
+    await page.waitForSelector('#loader .fa-spinner');
+    await page.click('#close');
+    await expect
+      .poll(() => page.evaluate(() => (window as any).posted))
+      .toEqual([{ action: 'closeNotificationHistoryViewController' }]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
