@@ -4,6 +4,7 @@ import { Comment, type CommentNode } from '../../content/Comment.ts';
 import { User } from '../../content/User.ts';
 import { escapeHtml, type Lifetime } from '../../framework/index.ts';
 import { sendMail, type MailFields } from '../../backend/mail.ts';
+import { failureCode } from './accountServices.ts';
 import type { CommentsUI } from './CommentsProtocol.ts';
 import { socialText } from './texts.ts';
 import {
@@ -71,7 +72,7 @@ export function reportMessage(reporter: string, comment: Comment): string {
  * (its rules: signed in, sizes), no network, or anything else.
  */
 export function refusalText(error: unknown, online = globalThis.navigator?.onLine !== false): string {
-  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  const code = failureCode(error) ?? '';
   const message = error instanceof Error ? error.message : String(error);
   if (/permission[_ ]denied/i.test(`${code} ${message}`)) return socialText('avisRefuse');
   const network =
