@@ -133,19 +133,27 @@ describe('notification topics and history in the host simulator', () => {
     await context.close();
   });
 
-  it('with the database socket held, confirming still closes the popup, keeping the choice, and the wait is said with another try', async () => {
+  /** A phone page whose database socket opens but never answers; it keeps the messages it is posted. */
+  async function heldDatabasePage(stored: Record<string, string>) {
     const context = await phoneContext(chromium().browser);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    // The socket opens but the database never answers.
     await page.routeWebSocket(/\/\.ws/, () => {});
-    await page.addInitScript(() => {
-      localStorage.setItem('langue', 'fr');
-      localStorage.setItem('subscribedTopics0', '["culture"]');
-      const closing: unknown[] = [];
-      (window as any).closing = closing;
-      window.addEventListener('message', (event) => closing.push(JSON.parse(String(event.data))));
+    await page.addInitScript((items) => {
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+      const posted: unknown[] = [];
+      (window as any).posted = posted;
+      window.addEventListener('message', (event) => posted.push(JSON.parse(String(event.data))));
+    }, stored);
+    const posted = () => page.evaluate(() => (window as any).posted);
+    return { context, page, errors, posted };
+  }
+
+  it('with the database socket held, confirming still closes the popup, keeping the choice, and the wait is said with another try', async () => {
+    const { context, page, errors, posted } = await heldDatabasePage({
+      langue: 'fr',
+      subscribedTopics0: '["culture"]',
     });
     await page.goto(
       `${server().origin}/www/guide/modules/notifications/app.html?idsociete=0&color=0b5394&showcell=true`,
@@ -160,7 +168,7 @@ describe('notification topics and history in the host simulator', () => {
     await page.waitForSelector('#notification_list #loader');
     await page.click('#notification_confirm');
     await expect
-      .poll(() => page.evaluate(() => (window as any).closing))
+      .poll(posted)
       .toEqual([{ action: 'closeNotificationViewController', subscribed: [], unSubscribed: [] }]);
     expect(await page.evaluate(() => localStorage.getItem('subscribedTopics0'))).toBe('["culture"]');
     expect(errors).toEqual([]);
@@ -168,17 +176,7 @@ describe('notification topics and history in the host simulator', () => {
   });
 
   it('with the database socket held, the history says it has no answer in English, with another try, and still closes', async () => {
-    const context = await phoneContext(chromium().browser);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.routeWebSocket(/\/\.ws/, () => {});
-    await page.addInitScript(() => {
-      localStorage.setItem('langue', 'gb');
-      const posted: unknown[] = [];
-      (window as any).posted = posted;
-      window.addEventListener('message', (event) => posted.push(JSON.parse(String(event.data))));
-    });
+    const { context, page, errors, posted } = await heldDatabasePage({ langue: 'gb' });
     await page.goto(
       `${server().origin}/www/guide/modules/notifications/notificationHistory.html?idsociete=0&color=0b5394`,
     );
@@ -190,9 +188,7 @@ describe('notification topics and history in the host simulator', () => {
     await page.click('#history_retry');
     await page.waitForSelector('#loader .fa-spinner');
     await page.click('#close');
-    await expect
-      .poll(() => page.evaluate(() => (window as any).posted))
-      .toEqual([{ action: 'closeNotificationHistoryViewController' }]);
+    await expect.poll(posted).toEqual([{ action: 'closeNotificationHistoryViewController' }]);
     expect(errors).toEqual([]);
     await context.close();
   });
