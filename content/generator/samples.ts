@@ -27,11 +27,15 @@ function categories(town: string, entries: Array<[string, string, string]>): Rec
   );
 }
 
-function history(entries: Array<[string, number, string, string]>, now: number): Record<string, object> {
+/**
+ * A history whose dates are ages that the local server turns into times when it seeds its database,
+ * so that a database seeded at any time holds a recent history.
+ */
+function history(entries: Array<[string, number, string, string]>): Record<string, object> {
   return Object.fromEntries(
     entries.map(([target, daysAgo, title, message], index) => [
       `n${String(index + 1).padStart(3, '0')}`,
-      { target, date: now - daysAgo * DAY, title, message },
+      { target, date: { $ageMs: daysAgo * DAY }, title, message },
     ]),
   );
 }
@@ -66,8 +70,7 @@ function rated(list: SeedComment[]): object {
   };
 }
 
-/** The seed; its notification history counts back from `now` (the committed file: from `SEED_TIME`). */
-export function seedDatabase(now = SEED_TIME): object {
+export function seedDatabase(): object {
   return {
     themeList: {
       '0': topics([
@@ -82,22 +85,16 @@ export function seedDatabase(now = SEED_TIME): object {
       ]),
     },
     notificationHistory: {
-      '0': history(
-        [
-          ['culture', 2, 'Journées du patrimoine', 'Plus de 200 sites ouverts gratuitement ce week-end.'],
-          ['nature', 9, 'Sentiers rouverts', 'Les sentiers des falaises sont de nouveau accessibles.'],
-          ['evenements', 20, 'Festival d’hiver', 'Concerts et marchés dans toutes les villes du guide.'],
-          ['offres', 45, 'Réductions en famille', '-20 % sur les parcs de loisirs avec le guide.'],
-        ],
-        now,
-      ),
-      '97': history(
-        [
-          ['marees', 3, 'Coefficient 112', 'Grande marée samedi à 8 h 42 : prudence sur les digues.'],
-          ['fetes', 30, 'Fête du port', 'Défilé des vieux gréements dimanche après-midi.'],
-        ],
-        now,
-      ),
+      '0': history([
+        ['culture', 2, 'Journées du patrimoine', 'Plus de 200 sites ouverts gratuitement ce week-end.'],
+        ['nature', 9, 'Sentiers rouverts', 'Les sentiers des falaises sont de nouveau accessibles.'],
+        ['evenements', 20, 'Festival d’hiver', 'Concerts et marchés dans toutes les villes du guide.'],
+        ['offres', 45, 'Réductions en famille', '-20 % sur les parcs de loisirs avec le guide.'],
+      ]),
+      '97': history([
+        ['marees', 3, 'Coefficient 112', 'Grande marée samedi à 8 h 42 : prudence sur les digues.'],
+        ['fetes', 30, 'Fête du port', 'Défilé des vieux gréements dimanche après-midi.'],
+      ]),
     },
     reports_categories: {
       '97': categories('brumeval', [

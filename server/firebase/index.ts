@@ -18,15 +18,37 @@ import { TokenSigner } from './tokens.ts';
 /** Largest single WebSocket frame accepted (the client sends at most 16384 characters a frame). */
 const MAX_FRAME_BYTES = 256 * 1024;
 
-/** Loads the seed file into a namespace that holds nothing yet. */
+/**
+ * The seed file's mark of a time by its age: `{"$ageMs": 172800000}` is two days before the seeding.
+ * "$" is no key a database value can hold, so the mark never stands for data.
+ */
+const AGE_MARK = '$ageMs';
+
+/** The seed with each age mark turned into the time that many milliseconds before `now`. */
+export function datedSeed(value: unknown, now: number): unknown {
+  if (Array.isArray(value)) return value.map((item) => datedSeed(item, now));
+  if (typeof value !== 'object' || value === null) return value;
+  const entries = Object.entries(value);
+  if (entries.length === 1 && entries[0]![0] === AGE_MARK) {
+    const age = entries[0]![1];
+    if (typeof age !== 'number' || !Number.isFinite(age)) {
+      throw new Error(`"${AGE_MARK}" takes a number of milliseconds, not ${JSON.stringify(age)}`);
+    }
+    return now - age;
+  }
+  return Object.fromEntries(entries.map(([key, item]) => [key, datedSeed(item, now)]));
+}
+
+/** Loads the seed file into a namespace that holds nothing yet, its ages dated from now. */
 function seed(store: TreeStore, ns: string, file: string): void {
   if (!store.isEmpty(ns) || !existsSync(file)) return;
   let value;
   try {
+    const now = Date.now();
     value = resolveServerValues(
-      normalize(JSON.parse(readFileSync(file, 'utf8')), []),
+      normalize(datedSeed(JSON.parse(readFileSync(file, 'utf8')), now), []),
       () => null,
-      Date.now(),
+      now,
     );
   } catch (error) {
     throw new Error(

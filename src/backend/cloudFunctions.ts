@@ -44,16 +44,22 @@ export class TransportError extends Error {
   }
 }
 
+/** A JSON answer of a function, with its HTTP status. */
+export interface FormAnswer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
 /**
- * POSTs a form and gives its JSON answer. An answer with an error status still counts as an
- * answer when it carries a JSON object (the functions explain a refusal that way); no answer,
- * a time-out or a body that is no JSON object is a `TransportError`.
+ * POSTs a form and gives its JSON answer with the status. An answer with an error status still
+ * counts as an answer when it carries a JSON object (the functions explain a refusal that way); no
+ * answer, a time-out or a body that is no JSON object is a `TransportError`.
  */
-export async function postForm(
+export async function postFormAnswer(
   url: string,
   form: URLSearchParams,
   timeoutMs = FUNCTION_TIMEOUT_MS,
-): Promise<Record<string, unknown>> {
+): Promise<FormAnswer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   let answered = false;
@@ -64,7 +70,7 @@ export async function postForm(
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new TransportError(`${url} gave no JSON object`);
     }
-    return body as Record<string, unknown>;
+    return { status: response.status, body: body as Record<string, unknown> };
   } catch (error) {
     if (error instanceof TransportError) throw error;
     const unreachable = !answered || controller.signal.aborted;
@@ -72,6 +78,15 @@ export async function postForm(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** POSTs a form and gives its JSON answer, whatever its status (see `postFormAnswer`). */
+export async function postForm(
+  url: string,
+  form: URLSearchParams,
+  timeoutMs = FUNCTION_TIMEOUT_MS,
+): Promise<Record<string, unknown>> {
+  return (await postFormAnswer(url, form, timeoutMs)).body;
 }
 
 /**

@@ -1,11 +1,16 @@
 // The router of the module pages that run as full-page frames inside the main page: it listens to
 // the text messages those frames post to their parent and opens, hides, shows again and closes
 // the frames. One router per main screen build: it listens as long as the lifetime it is given.
-import { FrameIds, ModulePages, parseModuleMessage, type ModuleMessage } from '../contract/index.ts';
+import {
+  FrameIds,
+  ModulePages,
+  StorageKeys,
+  parseModuleMessage,
+  type ModuleMessage,
+} from '../contract/index.ts';
 import { Iframe, View } from '../framework/index.ts';
 import type { Lifetime } from '../framework/lifetime.ts';
-import { readStored, removeStored } from '../framework/storage.ts';
-import { StorageKeys } from '../contract/index.ts';
+import { removeStored } from '../framework/storage.ts';
 import { GUIDE_COMPANY_ID } from './ratings/ratingKeys.ts';
 
 const FADE_MS = 400;
@@ -177,7 +182,7 @@ export class IframeHelper {
 
   /** The terms opened over the ratings have closed: the ratings frame, then the sign-in frame. */
   private returnFromTerms(ratings: HTMLElement): void {
-    if (readStored(StorageKeys.readingTerms) !== null) removeStored(StorageKeys.readingTerms);
+    removeStored(StorageKeys.readingTerms);
     ratings.style.visibility = '';
     this.lifetime.timeout(RESUME_DELAY_MS, () => this.displayLoginViewControllerAfterCGU());
   }

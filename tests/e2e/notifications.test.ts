@@ -1,26 +1,19 @@
 // The notification pages inside the guide in the host simulator: the history timeline from the
 // seeded database, its set-up button opening the topics popup through the guide's frame router,
 // the choice followed at the host, and pushes reaching the device only on subscribed topics.
-import { afterAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { seedDatabase } from '../../content/generator/samples.ts';
 import { phoneContext } from '../support/chromium.ts';
 import { webview } from '../support/simulator.ts';
 import { useServerAndBrowser } from '../support/serverAndBrowser.ts';
 
-// The sample history dated from now, so that its entries are always within the last 180 days.
-const SEED = seedDatabase(Date.now()) as { notificationHistory: Record<string, object> };
+// The committed seed: its history gives ages, which the server dates from when it seeds.
+const SEED = JSON.parse(readFileSync(join(import.meta.dirname, '../../content/seed/database.json'), 'utf8'));
 const HISTORY_DAYS_MS = 180 * 86_400_000;
-const seedDir = mkdtempSync(join(tmpdir(), 'holmvik-seed-'));
-writeFileSync(join(seedDir, 'database.json'), JSON.stringify(SEED));
-afterAll(() => rmSync(seedDir, { recursive: true, force: true }));
 
-const { server, chromium } = useServerAndBrowser(() => ({
-  firebaseSeedFile: join(seedDir, 'database.json'),
-}));
+const { server, chromium } = useServerAndBrowser();
 
 async function frameOf(main: Frame, id: string): Promise<Frame> {
   const frame = await (await main.waitForSelector(`iframe#${id}`)).contentFrame();
@@ -61,12 +54,11 @@ describe('notification topics and history in the host simulator', () => {
       document.body.append(frame);
     });
     const history = await frameOf(main, 'iframe_notificationsHistory');
-    const now = Date.now();
     const expected = Object.values(
-      SEED.notificationHistory['0'] as Record<string, { date: number; title: string }>,
+      SEED.notificationHistory['0'] as Record<string, { date: { $ageMs: number }; title: string }>,
     )
-      .filter((entry) => now - entry.date <= HISTORY_DAYS_MS)
-      .sort((a, b) => b.date - a.date)
+      .filter((entry) => entry.date.$ageMs <= HISTORY_DAYS_MS)
+      .sort((a, b) => a.date.$ageMs - b.date.$ageMs)
       .map((entry) => entry.title);
     expect(expected).toHaveLength(4);
     await history.waitForSelector('.timeline_box');
@@ -142,19 +134,27 @@ describe('notification topics and history in the host simulator', () => {
     await context.close();
   });
 
-  it('with the database socket held, confirming still closes the popup, keeping the choice, and the wait is said with another try', async () => {
+  /** A phone page whose database socket opens but never answers; it keeps the messages it is posted. */
+  async function heldDatabasePage(stored: Record<string, string>) {
     const context = await phoneContext(chromium().browser);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    // The socket opens but the database never answers.
     await page.routeWebSocket(/\/\.ws/, () => {});
-    await page.addInitScript(() => {
-      localStorage.setItem('langue', 'fr');
-      localStorage.setItem('subscribedTopics0', '["culture"]');
-      const closing: unknown[] = [];
-      (window as any).closing = closing;
-      window.addEventListener('message', (event) => closing.push(JSON.parse(String(event.data))));
+    await page.addInitScript((items) => {
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+      const posted: unknown[] = [];
+      (window as any).posted = posted;
+      window.addEventListener('message', (event) => posted.push(JSON.parse(String(event.data))));
+    }, stored);
+    const posted = () => page.evaluate(() => (window as any).posted);
+    return { context, page, errors, posted };
+  }
+
+  it('with the database socket held, confirming still closes the popup, keeping the choice, and the wait is said with another try', async () => {
+    const { context, page, errors, posted } = await heldDatabasePage({
+      langue: 'fr',
+      subscribedTopics0: '["culture"]',
     });
     await page.goto(
       `${server().origin}/www/guide/modules/notifications/app.html?idsociete=0&color=0b5394&showcell=true`,
@@ -169,9 +169,27 @@ describe('notification topics and history in the host simulator', () => {
     await page.waitForSelector('#notification_list #loader');
     await page.click('#notification_confirm');
     await expect
-      .poll(() => page.evaluate(() => (window as any).closing))
+      .poll(posted)
       .toEqual([{ action: 'closeNotificationViewController', subscribed: [], unSubscribed: [] }]);
     expect(await page.evaluate(() => localStorage.getItem('subscribedTopics0'))).toBe('["culture"]');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with the database socket held, the history says it has no answer in English, with another try, and still closes', async () => {
+    const { context, page, errors, posted } = await heldDatabasePage({ langue: 'gb' });
+    await page.goto(
+      `${server().origin}/www/guide/modules/notifications/notificationHistory.html?idsociete=0&color=0b5394`,
+    );
+    const said = await page.waitForSelector('#history_failure', { timeout: 15_000 });
+    expect(await said.textContent()).toBe(
+      'The notification history could not be loaded. Check your connection and try again.',
+    );
+    expect(await page.textContent('#loader')).not.toContain('Aucune notification');
+    await page.click('#history_retry');
+    await page.waitForSelector('#loader .fa-spinner');
+    await page.click('#close');
+    await expect.poll(posted).toEqual([{ action: 'closeNotificationHistoryViewController' }]);
     expect(errors).toEqual([]);
     await context.close();
   });

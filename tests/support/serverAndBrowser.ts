@@ -3,7 +3,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium, type LaunchedBrowser } from './chromium.ts';
 import { startTestServer, type TestServer } from './server.ts';
-import type { ServerOptions } from '../../server/context.ts';
 
 export interface ServerAndBrowser {
   server(): TestServer;
@@ -11,12 +10,12 @@ export interface ServerAndBrowser {
 }
 
 /** Registers the hooks that start and close both; the getters are usable inside the tests. */
-export function useServerAndBrowser(options: () => Partial<ServerOptions> = () => ({})): ServerAndBrowser {
+export function useServerAndBrowser(): ServerAndBrowser {
   let server: TestServer | undefined;
   let chromium: LaunchedBrowser | undefined;
 
   beforeAll(async () => {
-    server = await startTestServer(options());
+    server = await startTestServer();
     chromium = await launchChromium();
   });
 

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 // The thread screen over an in-memory database: who may write, what rows show, what they hold.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import { configureFramework } from '../../framework/runtime.ts';
 import { CommentService } from './CommentService.ts';
 import { LocalStorageService } from './LocalStorageService.ts';
 import { Localizable, Localizable_Strings } from './Localizable.ts';
+import { READ_ANSWER_MS } from '../shared/watchedRead.ts';
 import { MainViewController } from './MainViewController.ts';
 import { readMaxHeight } from './MainPresenter.ts';
 import { threadAddress, DEVELOPER_FIELDS } from './developerPage.ts';
@@ -245,6 +246,7 @@ describe('thread screen', () => {
 });
 
 describe('sending while a send runs', () => {
+  afterEach(() => vi.useRealTimers());
   const author = () =>
     localStorage.setItem('recentUser', JSON.stringify({ id: 'u1', lastName: 'Berg', firstName: 'Anne' }));
   const field = () => document.getElementById('thread-input') as HTMLTextAreaElement;
@@ -331,6 +333,38 @@ describe('sending while a send runs', () => {
     expect(document.getElementById('thread-send-refusal')!.textContent).toBe(
       Localizable.getString(Localizable_Strings[reason]),
     );
+    screen.lifetime.dispose();
+  });
+
+  it('online, says the message waits for the network once the database has not taken it for a while', async () => {
+    author();
+    const backend = new MemoryBackend('u1');
+    const screen = await openScreen(backend);
+    vi.useFakeTimers();
+    backend.held = [];
+    field().value = 'slow';
+    document.getElementById('thread-send')!.click();
+    const notice = document.getElementById('thread-send-refusal')!;
+    await vi.advanceTimersByTimeAsync(READ_ANSWER_MS - 1);
+    expect(notice.style.display).toBe('none');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(notice.textContent).toBe(Localizable.getString(Localizable_Strings.sendOffline));
+    expect(field().value).toBe('slow');
+    backend.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notice.style.display).toBe('none');
+    expect(field().value).toBe('');
+
+    // A quick send after it: the earlier timers say nothing over it.
+    field().value = 'quick';
+    document.getElementById('thread-send')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    backend.held = [];
+    field().value = 'next';
+    document.getElementById('thread-send')!.click();
+    await vi.advanceTimersByTimeAsync(READ_ANSWER_MS - 1);
+    expect(notice.style.display).toBe('none');
+    backend.release();
     screen.lifetime.dispose();
   });
 

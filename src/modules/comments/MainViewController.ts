@@ -11,6 +11,7 @@ import {
 } from '../../framework/index.ts';
 import { Native } from '../../bridge/module/index.ts';
 import { postModuleMessage } from '../shared/moduleMessage.ts';
+import { READ_ANSWER_MS } from '../shared/watchedRead.ts';
 import type { CommentService } from './CommentService.ts';
 import { Localizable, Localizable_Strings } from './Localizable.ts';
 import { MainPresenter, type MainUI, type PresenterOptions } from './MainPresenter.ts';
@@ -43,6 +44,8 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
   /** What the input and the pending picture held when the running send began. */
   private sentText = '';
   private sentImage: string | null = null;
+  /** Counts the sends begun, so that a late timer of an earlier send says nothing. */
+  private sendsBegun = 0;
 
   constructor(props?: unknown, options?: PresenterOptions) {
     super(props);
@@ -226,8 +229,13 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
     this.sending = true;
     this.sentText = this.input.value;
     this.sentImage = this.presenter.getImageToSend();
-    // Offline, the database keeps the message and sends it once the network is back.
+    // Offline, the database keeps the message and sends it once the network is back; a send the
+    // database has not taken after a while waits the same way, and says so.
     this.showSendNotice(navigator.onLine === false ? 'sendOffline' : null);
+    const send = ++this.sendsBegun;
+    this.lifetime.timeout(READ_ANSWER_MS, () => {
+      if (this.sending && send === this.sendsBegun) this.showSendNotice('sendOffline');
+    });
     this.sendButton?.setTitle(SPINNER);
     this.presenter.sendMessage(escaped.replace(/\n/g, '<br>'));
   }

@@ -169,8 +169,15 @@ describe('mail page', () => {
     ['result "yes"', '{"result":"yes"}', 'Une erreur est survenue'],
     ['no result', '{}', 'Une erreur est survenue'],
     ['an unreadable answer', '<html>', 'Une erreur est survenue'],
-  ])('%s: %s', async (_case, answer, said) => {
-    fetcher.mockImplementation(async () => new Response(answer));
+    // A server that could not deliver the mail did not turn the visitor's message down.
+    [
+      'a server failure',
+      '{"result":false,"error":"the mail could not be sent"}',
+      'Une erreur est survenue',
+      502,
+    ],
+  ])('%s: %s', async (_case, answer, said, status = 200) => {
+    fetcher.mockImplementation(async () => new Response(answer, { status }));
     const screen = await openForm('?isHV=true');
     fill(screen, {});
     await send(screen);

@@ -11,14 +11,10 @@ import {
   constSize,
 } from '../../framework/index.ts';
 import { postModuleMessage } from '../shared/moduleMessage.ts';
+import type { ReadFailure } from '../shared/watchedRead.ts';
 import type { Notification } from './Notification.ts';
 import { NotificationCell } from './NotificationCell.ts';
-import {
-  NotificationPresenter,
-  NotificationUI,
-  type ReadChildren,
-  type TopicReadFailure,
-} from './NotificationPresenter.ts';
+import { NotificationPresenter, NotificationUI, type ReadChildren } from './NotificationPresenter.ts';
 import { Localizable, Localizable_Strings } from './texts.ts';
 
 export interface NotificationViewController {
@@ -26,7 +22,7 @@ export interface NotificationViewController {
   clearContainerNotificationCells(): void;
   closeNotificationViewController(subscribed: string[] | null, unSubscribed: string[] | null): void;
   displayNoNotification(): void;
-  displayReadFailure(failure: TopicReadFailure): void;
+  displayReadFailure(failure: ReadFailure): void;
   displayLoading(): void;
 }
 
@@ -205,7 +201,7 @@ extension(NotificationViewController, {
       new Label(Localizable.getString(Localizable_Strings.noNotification), { color: 'lightgrey' }),
     );
   },
-  displayReadFailure(failure: TopicReadFailure) {
+  displayReadFailure(failure: ReadFailure) {
     this.clearContainerNotificationCells();
     const said = new Label('', { color: 'grey', margin: '8px 16px' });
     said.addIdentifier('notification_failure');

@@ -68,9 +68,13 @@ describe('loadHistory', () => {
   it.each([
     ['a company id that is no key', '0/..', reads({}, topics)],
     ['no history', '0', reads(null, topics)],
-    ['a refused history read', '0', { children: () => Promise.reject(new Error('denied')), value: vi.fn() }],
   ])('%s gives nothing', async (_case, id, fake) => {
     expect(await loadHistory(id, NOW, fake as HistoryReads)).toEqual([]);
+  });
+
+  it('fails when the history itself cannot be read', async () => {
+    const fake = { children: () => Promise.reject(new Error('denied')), value: vi.fn() };
+    await expect(loadHistory('0', NOW, fake)).rejects.toThrow('denied');
   });
 
   it('gives the local day and the month in capitals', () => {
@@ -110,6 +114,87 @@ describe('the history page', () => {
     expect(document.getElementById('loader')!.textContent).toBe('');
     await vi.advanceTimersByTimeAsync(1);
     expect(document.getElementById('loader')!.textContent).toBe('Aucune notification');
+  });
+
+  describe('a history read that fails or does not answer', () => {
+    const entry = { a: { target: 'culture', date: NOW - DAY, title: 'Came late', message: '' } };
+    const cover = () => document.getElementById('loader')!;
+
+    it.each([
+      [
+        'fr',
+        'refused',
+        "L'historique des notifications n'est pas disponible pour le moment. Réessayez plus tard.",
+        'Réessayer',
+      ],
+      [
+        'gb',
+        'unanswered',
+        'The notification history could not be loaded. Check your connection and try again.',
+        'Try again',
+      ],
+    ])(
+      'in "%s", a %s read is said with another try, never as an empty history',
+      async (langue, failure, said, retry) => {
+        vi.useFakeTimers();
+        localStorage.setItem('langue', langue);
+        const fake = reads(entry, topics);
+        const first =
+          failure === 'refused'
+            ? Promise.reject(new Error('permission_denied'))
+            : new Promise<never>(() => {});
+        first.catch(() => {});
+        fake.children.mockImplementationOnce(() => first);
+        const shown = page(fake);
+        void shown.getHistory();
+        await vi.advanceTimersByTimeAsync(failure === 'refused' ? 0 : 5_999);
+        if (failure === 'unanswered') {
+          // Still waiting at 5 s: not "nothing", which would read as an empty history.
+          expect(cover().textContent).toBe('');
+          await vi.advanceTimersByTimeAsync(1);
+        }
+        expect(document.getElementById('history_failure')!.textContent).toBe(said);
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(cover().textContent).not.toContain('Aucune notification');
+        const again = document.getElementById('history_retry')!;
+        expect(again.textContent).toBe(retry);
+        again.click();
+        expect(cover().querySelector('.fa-spinner')).not.toBeNull();
+        await vi.advanceTimersByTimeAsync(1_500);
+        expect(fake.children).toHaveBeenCalledTimes(2);
+        expect([...document.querySelectorAll('.timeline_title')].map((node) => node.textContent)).toEqual([
+          'Came late',
+        ]);
+        expect(document.getElementById('loader')).toBeNull();
+      },
+    );
+
+    it('an answer that comes after the wait was said is still shown, once', async () => {
+      vi.useFakeTimers();
+      let answer!: (children: Array<[string, unknown]>) => void;
+      const fake = reads(entry, topics);
+      fake.children.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      void page(fake).getHistory();
+      await vi.advanceTimersByTimeAsync(6_000);
+      document.getElementById('history_retry')!.click();
+      answer(Object.entries(entry));
+      await vi.advanceTimersByTimeAsync(6_000);
+      expect(document.querySelectorAll('.timeline_box')).toHaveLength(1);
+      expect(document.getElementById('history_failure')).toBeNull();
+    });
+
+    it('an empty history that comes after 5 s is said at once', async () => {
+      vi.useFakeTimers();
+      let answer!: (children: null) => void;
+      const fake = reads(null, topics);
+      fake.children.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      void page(fake).getHistory();
+      await vi.advanceTimersByTimeAsync(5_500);
+      expect(cover().textContent).toBe('');
+      answer(null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(cover().textContent).toBe('Aucune notification');
+    });
   });
 
   it('posts its two messages with the colour and company id as received', () => {

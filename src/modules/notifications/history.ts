@@ -33,7 +33,10 @@ function asDate(value: unknown): number | null {
   return Number.isFinite(date) && Math.abs(date) <= DATE_RANGE_MS ? date : null;
 }
 
-/** The entries to show, newest first (entries of the same time keep the database's order). */
+/**
+ * The entries to show, newest first (entries of the same time keep the database's order); fails
+ * when the history itself cannot be read.
+ */
 export async function loadHistory(
   companyId: unknown,
   now: number,
@@ -43,13 +46,8 @@ export async function loadHistory(
     console.error(`"${String(companyId)}" is no company id`);
     return [];
   }
-  let children: Array<[string, unknown]>;
-  try {
-    children = (await reads.children('notificationHistory/' + companyId)) ?? [];
-  } catch (error) {
-    console.error('The notification history could not be read', error);
-    return [];
-  }
+  // A failed history read fails the whole load: the page says so rather than showing nothing.
+  const children = (await reads.children('notificationHistory/' + companyId)) ?? [];
   const candidates: Array<Omit<HistoryEntry, 'icon' | 'themeName'>> = [];
   for (const [, value] of children) {
     if (typeof value !== 'object' || value === null) continue;

@@ -1,8 +1,9 @@
 // The notification history page: a static page (no screen framework) that shows a company's
 // pushes as a timeline and talks to the embedding page through two messages.
 import { postModuleMessage } from '../shared/moduleMessage.ts';
+import { WatchedRead, type ReadFailure } from '../shared/watchedRead.ts';
 import { dateBlock, loadHistory, type HistoryEntry, type HistoryReads } from './history.ts';
-import { historyLangue } from './texts.ts';
+import { historyLangue, Localizable_Strings, type NotificationLangue } from './texts.ts';
 
 const DEFAULT_PICTURE = 'Assets/images/default.png';
 const NOTHING_TEXT = 'Aucune notification';
@@ -43,6 +44,13 @@ export class NotificationHistoryPage {
   private readonly timeline: HTMLUListElement;
   private cover: HTMLElement | null;
   private added = 0;
+  private readonly langue: NotificationLangue;
+  /** Set once the history came and held nothing to show. */
+  private empty = false;
+  /** Set once the cover has been up for 5 s. */
+  private waited = false;
+  /** The history read of this load, said when it has no answer in time or fails. */
+  private historyRead: WatchedRead<HistoryEntry[]> | null = null;
 
   constructor(options: HistoryPageOptions = {}) {
     this.doc = options.doc ?? document;
@@ -65,7 +73,8 @@ export class NotificationHistoryPage {
     const setUp = element(doc, 'button');
     setUp.id = 'parametrerNotifications';
     setUp.type = 'button';
-    setUp.textContent = SET_UP_LABELS[historyLangue(doc.defaultView?.localStorage)];
+    this.langue = historyLangue(doc.defaultView?.localStorage);
+    setUp.textContent = SET_UP_LABELS[this.langue];
     const close = element(doc, 'button', undefined, 'X');
     close.id = 'close';
     close.type = 'button';
@@ -85,16 +94,55 @@ export class NotificationHistoryPage {
     if (win) postModuleMessage(win.parent, message);
   }
 
-  /** Reads the history once and shows it; the cover says there is nothing after 5 s if so. */
+  /**
+   * Reads the history once and shows it. When it held nothing to show, the cover says so from 5 s
+   * on; a read without an answer in time, or one that fails, is said on the cover with another try.
+   */
   async getHistory(): Promise<void> {
     const now = this.now();
     setTimeout(() => {
-      if (this.added === 0 && this.cover) {
-        this.cover.replaceChildren(element(this.doc, 'p', 'nothing', NOTHING_TEXT));
-      }
+      this.waited = true;
+      this.sayNothing();
     }, 5_000);
-    const entries = await loadHistory(this.idSociete, now, this.reads);
-    for (const entry of entries) this.addNotificationHistory(entry);
+    this.historyRead = new WatchedRead(
+      'The notification history',
+      () => loadHistory(this.idSociete, now, this.reads),
+      {
+        answer: (entries) => {
+          this.empty = entries.length === 0;
+          this.showOnCover(element(this.doc, 'i', 'fas fa-spinner'));
+          this.sayNothing();
+          for (const entry of entries) this.addNotificationHistory(entry);
+        },
+        failure: (failure) => this.sayFailure(failure),
+      },
+    );
+    await this.historyRead.start();
+  }
+
+  private showOnCover(...nodes: Node[]): void {
+    this.cover?.replaceChildren(...nodes);
+  }
+
+  private sayNothing(): void {
+    if (this.waited && this.empty && this.added === 0) {
+      this.showOnCover(element(this.doc, 'p', 'nothing', NOTHING_TEXT));
+    }
+  }
+
+  private sayFailure(failure: ReadFailure): void {
+    const text = failure === 'unanswered' ? 'historiqueSansReponse' : 'historiqueRefuse';
+    const said = element(this.doc, 'p', 'nothing', Localizable_Strings[text][this.langue]);
+    said.id = 'history_failure';
+    said.setAttribute('role', 'alert');
+    const retry = element(this.doc, 'button', undefined, Localizable_Strings.reessayer[this.langue]);
+    retry.id = 'history_retry';
+    retry.type = 'button';
+    retry.addEventListener('click', () => {
+      this.showOnCover(element(this.doc, 'i', 'fas fa-spinner'));
+      void this.historyRead?.start();
+    });
+    this.showOnCover(said, retry);
   }
 
   /** Appends one entry's box to the timeline; the cover goes 1.5 s later. */

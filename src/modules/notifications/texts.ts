@@ -31,6 +31,14 @@ export const Localizable_Strings = {
     gb: 'The categories are not available at the moment. Try again later.',
   },
   reessayer: { fr: 'Réessayer', gb: 'Try again' },
+  historiqueSansReponse: {
+    fr: "L'historique des notifications n'a pas pu être chargé. Vérifiez votre connexion et réessayez.",
+    gb: 'The notification history could not be loaded. Check your connection and try again.',
+  },
+  historiqueRefuse: {
+    fr: "L'historique des notifications n'est pas disponible pour le moment. Réessayez plus tard.",
+    gb: 'The notification history is not available at the moment. Try again later.',
+  },
 } satisfies Record<string, Record<NotificationLangue, string>>;
 
 export type NotificationText = keyof typeof Localizable_Strings;

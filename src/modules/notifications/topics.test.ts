@@ -4,7 +4,8 @@ import { dismissAndExpectReleased, watchAttachments } from '../../../tests/suppo
 import { bootPage } from '../../framework/testHelpers.ts';
 import { notificationsFromTopics, splitChoice } from './Notification.ts';
 import { NotificationViewController } from './NotificationViewController.ts';
-import { NotificationPresenter, TOPICS_ANSWER_MS, type NotificationUI } from './NotificationPresenter.ts';
+import { NotificationPresenter, type NotificationUI } from './NotificationPresenter.ts';
+import { READ_ANSWER_MS } from '../shared/watchedRead.ts';
 import { LocalStorageService } from './storage.ts';
 import { Localizable, Localizable_Strings } from './texts.ts';
 
@@ -159,14 +160,14 @@ describe('NotificationPresenter', () => {
         .mockImplementationOnce(async () => TOPICS);
       const presenter = new NotificationPresenter(ui, { color: 'fff', idSociete: '0' }, read);
       presenter.getCategoriesFromBDD();
-      await vi.advanceTimersByTimeAsync(TOPICS_ANSWER_MS - 1);
+      await vi.advanceTimersByTimeAsync(READ_ANSWER_MS - 1);
       expect(calls).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(calls).toEqual([['failure', 'unanswered']]);
       presenter.retry();
       await vi.advanceTimersByTimeAsync(0);
       fail(new Error('Client is offline.'));
-      await vi.advanceTimersByTimeAsync(TOPICS_ANSWER_MS);
+      await vi.advanceTimersByTimeAsync(READ_ANSWER_MS);
       expect(calls.slice(1)).toEqual([
         ['loading'],
         ['clear'],
@@ -185,7 +186,7 @@ describe('NotificationPresenter', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(calls).toEqual([['failure', 'refused']]);
       // Nothing more once the time-out of that read comes.
-      await vi.advanceTimersByTimeAsync(TOPICS_ANSWER_MS);
+      await vi.advanceTimersByTimeAsync(READ_ANSWER_MS);
       expect(calls).toHaveLength(1);
       presenter.saveCategories();
       expect(localStorage.getItem('subscribedTopics0')).toBe('["culture"]');
@@ -220,7 +221,7 @@ describe('the topics popup', () => {
     const confirm = document.getElementById('notification_confirm') as HTMLButtonElement;
     expect(confirm.disabled).toBe(false);
     expect(document.querySelector('#notification_list #loader')).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(TOPICS_ANSWER_MS);
+    await vi.advanceTimersByTimeAsync(READ_ANSWER_MS);
     expect(document.getElementById('notification_failure')!.textContent).toBe(
       Localizable.getString(Localizable_Strings.categoriesSansReponse),
     );

@@ -4,6 +4,8 @@ import { Comment, type CommentNode } from '../../content/Comment.ts';
 import { User } from '../../content/User.ts';
 import { escapeHtml, type Lifetime } from '../../framework/index.ts';
 import { sendMail, type MailFields } from '../../backend/mail.ts';
+import { READ_ANSWER_MS } from '../shared/watchedRead.ts';
+import { failureCode } from './accountServices.ts';
 import type { CommentsUI } from './CommentsProtocol.ts';
 import { socialText } from './texts.ts';
 import {
@@ -71,7 +73,7 @@ export function reportMessage(reporter: string, comment: Comment): string {
  * (its rules: signed in, sizes), no network, or anything else.
  */
 export function refusalText(error: unknown, online = globalThis.navigator?.onLine !== false): string {
-  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  const code = failureCode(error) ?? '';
   const message = error instanceof Error ? error.message : String(error);
   if (/permission[_ ]denied/i.test(`${code} ${message}`)) return socialText('avisRefuse');
   const network =
@@ -222,12 +224,22 @@ export class CommentsPresenter {
   }
 
   private async sendUserComment(text: string): Promise<void> {
-    const account = this.deps.account;
     if (!(await this.whenConnected())) {
       this.ui.openLoginViewController();
       return;
     }
     this.ui.commentIsSending();
+    // The database keeps a write made without network and sends it once it is back.
+    const stopWaiting = this.lifetime.timeout(READ_ANSWER_MS, () => this.ui.commentIsWaiting());
+    try {
+      await this.sendRating(text);
+    } finally {
+      stopWaiting();
+    }
+  }
+
+  private async sendRating(text: string): Promise<void> {
+    const account = this.deps.account;
     const uid = account.getID();
     const node: RatingNode = {
       date: this.deps.now(),

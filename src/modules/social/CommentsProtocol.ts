@@ -20,6 +20,8 @@ export class CommentsUI extends Protocol {
   openLoginViewController(): void {}
   /** A send runs: the button shows a spinner. */
   commentIsSending(): void {}
+  /** The send has had no answer for a while: it waits for the network, and says so. */
+  commentIsWaiting(): void {}
   /** The report was recorded. */
   commentIsReported(): void {}
   /** The database refused a write: the controls come back and the refusal is shown. */

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
 import type { App } from '../../framework/index.ts';
 import { bootPage } from '../../framework/testHelpers.ts';
+import { READ_ANSWER_MS } from '../shared/watchedRead.ts';
 import { CommentsViewController, LOAD_DELAY_MS } from './CommentsViewController.ts';
 import type { RatingsBackend } from './ratings.ts';
 import { socialText } from './texts.ts';
@@ -148,6 +149,26 @@ describe('the ratings screen', () => {
     expect(memory.writes).toHaveLength(2);
     expect(memory.stats()).toEqual({ nbComments: 1, note: 5 });
     expect(send.disabled).toBe(false);
+  });
+
+  it('says that a send without an answer for a while waits for the network, and clears that once it went', async () => {
+    const memory = await open('', {});
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
+    const write = memory.backend.set;
+    let taken!: () => void;
+    memory.backend.set = (path, value) =>
+      new Promise<void>((resolve) => (taken = resolve)).then(() => write(path, value));
+    $('#comments-send')!.click();
+    await vi.advanceTimersByTimeAsync(READ_ANSWER_MS - 1);
+    expect($('#comments-status')!.textContent).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect($('#comments-status')!.textContent).toBe(socialText('avisEnAttente'));
+    expect($<HTMLButtonElement>('#comments-send')!.disabled).toBe(true);
+    taken();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(memory.stats()).toEqual({ nbComments: 1, note: 5 });
+    expect($('#comments-status')!.textContent).toBe('');
+    expect($('#comments-send')!.style.display).toBe('none');
   });
 
   it('keeps what the visitor typed and chose before the stored rating came', async () => {

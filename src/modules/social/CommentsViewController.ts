@@ -61,6 +61,8 @@ export class CommentsViewController extends Screen {
   commentsContainer!: ContainerView;
   noneLabel!: Label;
   status!: Label;
+  /** The status says that a send waits for the network. */
+  private waitingSaid = false;
   menu: MenuModal | null = null;
   prompt: PromptModal | null = null;
   private cards: CommentCard<Comment>[] = [];
@@ -316,6 +318,8 @@ export class CommentsViewController extends Screen {
     this.sendButton.setTitle(escapeHtml(socialText('envoyer')));
     this.sendButton.setEnable(true);
     this.sendButton.hide();
+    if (this.waitingSaid) this.status.setText('');
+    this.waitingSaid = false;
   }
 
   hideLoaderContainer(): void {
@@ -356,7 +360,13 @@ export class CommentsViewController extends Screen {
     this.addSubView(this.prompt);
   }
 
+  commentIsWaiting(): void {
+    this.waitingSaid = true;
+    this.status.setText(escapeHtml(socialText('avisEnAttente')));
+  }
+
   commentIsRefused(message: string): void {
+    this.waitingSaid = false;
     if (this.presenter.rate) {
       this.sendButton.setTitle(escapeHtml(socialText('envoyer')));
       this.sendButton.setEnable(true);

@@ -646,6 +646,15 @@ export const Localizable_Strings = {
     nl: 'Geen verbinding: uw beoordeling is niet verzonden. Controleer uw internetverbinding en probeer het opnieuw.',
     ch: 'No connection: your review was not sent. Check your internet connection and try again.',
   },
+  avisEnAttente: {
+    fr: 'Pas de connexion pour le moment : votre avis partira dès le retour du réseau.',
+    gb: 'No connection at the moment: your review will be sent as soon as the network is back.',
+    es: 'Sin conexión por ahora: su opinión se enviará en cuanto vuelva la red.',
+    it: 'Nessuna connessione al momento: la tua recensione sarà inviata appena torna la rete.',
+    al: 'Derzeit keine Verbindung: Ihre Bewertung wird gesendet, sobald das Netz wieder da ist.',
+    nl: 'Op dit moment geen verbinding: uw beoordeling wordt verzonden zodra het netwerk terug is.',
+    ch: 'No connection at the moment: your review will be sent as soon as the network is back.',
+  },
   avisErreur: {
     fr: "Une erreur inattendue a empêché l'envoi de votre avis. Réessayez plus tard.",
     gb: 'An unexpected error prevented your review from being sent. Try again later.',

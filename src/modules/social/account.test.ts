@@ -94,7 +94,7 @@ beforeEach(() => {
 describe('the text table', () => {
   it('holds every entry in the seven columns, "ch" in English', () => {
     const entries = Object.entries(Localizable_Strings);
-    expect(entries).toHaveLength(74);
+    expect(entries).toHaveLength(75);
     for (const [, texts] of entries) {
       expect(Object.keys(texts)).toEqual(['fr', 'gb', 'es', 'it', 'al', 'nl', 'ch']);
       expect(Object.values(texts).every((text) => text.trim() !== '')).toBe(true);

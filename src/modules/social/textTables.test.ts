@@ -22,6 +22,7 @@ const OWN = [
   'avisRefuse',
   'avisSansConnexion',
   'avisErreur',
+  'avisEnAttente',
   'error',
   'success',
 ];

@@ -1,7 +1,7 @@
 // The presenter side of the module pages' sending forms: the visitor's stored details to prefill
 // and the submit step, where the trimmed values either give the first failing check's message or
 // go to the page's own sending.
-import { postForm, TransportError } from '../../../backend/cloudFunctions.ts';
+import { postFormAnswer, TransportError } from '../../../backend/cloudFunctions.ts';
 import type { FormChecker } from './FormScreen.ts';
 import type { FormUI } from './FormUI.ts';
 import { formUser, type FormUser } from './prefill.ts';
@@ -27,10 +27,12 @@ export async function postSending(
   timeoutMs: number,
 ): Promise<SendOutcome> {
   try {
-    const answer = await postForm(url, form, timeoutMs);
-    if (isSentResult(answer)) return 'sent';
-    // The endpoints turn a sending down with a false `result` and the reason.
-    return [false, 0, 'false'].includes(answer.result as never) ? 'refused' : 'unexpected';
+    const { status, body } = await postFormAnswer(url, form, timeoutMs);
+    if (isSentResult(body)) return 'sent';
+    // The endpoints turn a sending down with a false `result` and the reason; a failure of the
+    // server itself (a 5xx, such as a mail that could not be delivered) is no refusal of the form.
+    const refused = status < 500 && [false, 0, 'false'].includes(body.result as never);
+    return refused ? 'refused' : 'unexpected';
   } catch (error) {
     console.error('The form could not be sent', error);
     return error instanceof TransportError && error.unreachable ? 'unreachable' : 'unexpected';
