@@ -4,9 +4,11 @@ import { city } from '../../tests/support/guideStore.ts';
 import { ModulePathService } from '../content/ModulePathService.ts';
 import { ModuleVersionService } from '../content/ModuleVersionService.ts';
 import {
+  isHostFileId,
   isModuleOutdated,
   openInstalledModule,
   recordModuleDownload,
+  sameModuleVersion,
   startModuleDownload,
   type ModuleHost,
 } from './moduleInstall.ts';
@@ -97,5 +99,30 @@ describe('module install flow', () => {
     const { host, calls } = fakeHost();
     openInstalledModule('97', host);
     expect(calls).toEqual([['loadModule', '97']]);
+  });
+});
+
+describe('module file ids and versions', () => {
+  it.each([
+    ['97', true],
+    ['a_B-9', true],
+    ['9 7', false],
+    ['97.zip', false],
+    ['..', false],
+    [97, false],
+  ])('id %j names a host file: %s', (id, fits) => {
+    expect(isHostFileId(id)).toBe(fits);
+  });
+
+  it.each([
+    [3, '3', true],
+    ['3', 3, true],
+    [3, 4, false],
+    [undefined, undefined, true],
+    [null, undefined, true],
+    [undefined, 0, false],
+    [0, undefined, false],
+  ])('loosely, recorded %j and listed %j are the same version: %s', (recorded, listed, same) => {
+    expect(sameModuleVersion(recorded, listed, 'loose')).toBe(same);
   });
 });
