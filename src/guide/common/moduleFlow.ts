@@ -28,7 +28,7 @@ import { DownloadPopupView } from './DownloadPopupView.ts';
 import type { PopupPrompt, PopupPromptOwner } from './PopupPrompt.ts';
 import { closeUpdatePrompt, showUpdatePrompt } from './updatePrompt.ts';
 
-export const MODULE_OPEN_DELAY_MS = 200;
+const MODULE_OPEN_DELAY_MS = 200;
 
 export interface ModuleFlowOptions {
   /** The destination whose module the screen offers; none while it is not known. */
@@ -61,11 +61,6 @@ export class ModuleFlow {
     private readonly owner: FlowOwner,
     private readonly options: ModuleFlowOptions,
   ) {}
-
-  /** Whether a download this screen started has not ended yet. */
-  get downloading(): boolean {
-    return this.running !== null;
-  }
 
   private get shown(): boolean {
     return !this.owner.lifetime.isDisposed;

@@ -5,8 +5,8 @@
 // bottom of the stack, and go with it.
 import type { App, Screen } from '../../framework/index.ts';
 
-export const PUSH_FORWARD_MS = 500;
-export const PUSH_RETRY_MS = 100;
+const PUSH_FORWARD_MS = 500;
+const PUSH_RETRY_MS = 100;
 
 type PushTaker = { onPushReceived?: (code: string) => void };
 
