@@ -97,8 +97,8 @@ export class ModuleFlow {
 
   /**
    * The host's success for this screen's download: recorded for the destination it was started
-   * for, then the screen's follow-up (the opening after 200 ms by default). An end that this
-   * screen did not start is not taken. Gives whether it was taken.
+   * for, then the screen's follow-up while it is shown (its `openSoon` for the 200 ms opening).
+   * An end that this screen did not start is not taken. Gives whether it was taken.
    */
   onDownloaded(path: string): boolean {
     const destination = this.running;
