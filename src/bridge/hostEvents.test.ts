@@ -268,9 +268,21 @@ describe('module download', () => {
     const screen = () => ({ onDownloaded: vi.fn(), errorDownloading: vi.fn() });
     const [first, second] = [screen(), screen()];
     setApp([first]);
-    gateway.download('https://h/206.zip', '206.zip', '', 'callbackDownloadZipEnd', 'callbackDownloadZipProgress');
+    gateway.download(
+      'https://h/206.zip',
+      '206.zip',
+      '',
+      'callbackDownloadZipEnd',
+      'callbackDownloadZipProgress',
+    );
     setApp([second]);
-    gateway.download('https://h/97.zip', '97.zip', '', 'callbackDownloadZipEnd', 'callbackDownloadZipProgress');
+    gateway.download(
+      'https://h/97.zip',
+      '97.zip',
+      '',
+      'callbackDownloadZipEnd',
+      'callbackDownloadZipProgress',
+    );
     page.callbackDownloadZipEnd(true, '/files/unpacked');
     page.callbackDownloadZipEnd(false, '');
     for (const shown of [first, second]) {
