@@ -37,7 +37,7 @@ export interface ModuleFlowOptions {
   color(): string;
   /** How the recorded version is compared with the list's ('strict' by default). */
   versionRule?: VersionRule;
-  /** The content blurred behind the screen's own update prompt. */
+  /** The content blurred behind the screen's own update prompt; without it, no prompt of its own. */
   content?(): View;
   /** What follows a download of this screen once it is recorded, while the screen is shown. */
   downloaded?(path: string): void;
@@ -161,10 +161,6 @@ export class ModuleFlow {
   closeUpdate(): void {
     const content = this.options.content?.();
     if (content) this.updatePrompt = closeUpdatePrompt(this.updatePrompt, content);
-    else {
-      this.updatePrompt?.dispose();
-      this.updatePrompt = null;
-    }
   }
 
   private removeSheet(): void {
