@@ -296,6 +296,33 @@ describe('module download', () => {
     expect(second.onDownloaded.mock.calls).toEqual([['/files/97']]);
   });
 
+  test("the host's end of a download taken over by a new download of the same file reaches no other download's screen", () => {
+    const { page, gateway } = setUp();
+    const screen = () => ({ onDownloaded: vi.fn() });
+    const [first, second, third] = [screen(), screen(), screen()];
+    const start = (id: string) =>
+      gateway.download(
+        `https://h/${id}.zip`,
+        `${id}.zip`,
+        '',
+        'callbackDownloadZipEnd',
+        'callbackDownloadZipProgress',
+      );
+    // 206 is asked for twice (the back key between), then 97 on a third screen.
+    setApp([first]);
+    start('206');
+    setApp([second]);
+    start('206');
+    setApp([third]);
+    start('97');
+    page.callbackDownloadZipEnd(true, '/files/206');
+    page.callbackDownloadZipEnd(true, '/files/206');
+    page.callbackDownloadZipEnd(true, '/files/97');
+    expect(first.onDownloaded).not.toHaveBeenCalled();
+    expect(second.onDownloaded.mock.calls).toEqual([['/files/206']]);
+    expect(third.onDownloaded.mock.calls).toEqual([['/files/97']]);
+  });
+
   test('another download started meanwhile (the POI archive) keeps the module download going back to its starter', () => {
     const { page, gateway } = setUp();
     const starter = { onDownloaded: vi.fn() };
