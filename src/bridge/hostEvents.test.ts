@@ -276,6 +276,66 @@ describe('module download', () => {
     expect(gateway.moduleDownloads.size).toBe(0);
   });
 
+  test('an end that names none of several running downloads reaches no screen, and each still ends under its own name', () => {
+    const { page, gateway } = setUp();
+    const screen = () => ({ onDownloaded: vi.fn(), errorDownloading: vi.fn() });
+    const [first, second] = [screen(), screen()];
+    setApp([first]);
+    gateway.download(
+      'https://h/206.zip',
+      '206.zip',
+      '',
+      'callbackDownloadZipEnd',
+      'callbackDownloadZipProgress',
+    );
+    setApp([second]);
+    gateway.download(
+      'https://h/97.zip',
+      '97.zip',
+      '',
+      'callbackDownloadZipEnd',
+      'callbackDownloadZipProgress',
+    );
+    page.callbackDownloadZipEnd(true, '/files/unpacked');
+    page.callbackDownloadZipEnd(false, '');
+    for (const shown of [first, second]) {
+      expect(shown.onDownloaded).not.toHaveBeenCalled();
+      expect(shown.errorDownloading).not.toHaveBeenCalled();
+    }
+    expect(gateway.moduleDownloads.size).toBe(2);
+    page.callbackDownloadZipEnd(true, '/files/97');
+    page.callbackDownloadZipEnd(true, '/files/206');
+    expect(first.onDownloaded.mock.calls).toEqual([['/files/206']]);
+    expect(second.onDownloaded.mock.calls).toEqual([['/files/97']]);
+  });
+
+  test("the host's end of a download taken over by a new download of the same file reaches no other download's screen", () => {
+    const { page, gateway } = setUp();
+    const screen = () => ({ onDownloaded: vi.fn() });
+    const [first, second, third] = [screen(), screen(), screen()];
+    const start = (id: string) =>
+      gateway.download(
+        `https://h/${id}.zip`,
+        `${id}.zip`,
+        '',
+        'callbackDownloadZipEnd',
+        'callbackDownloadZipProgress',
+      );
+    // 206 is asked for twice (the back key between), then 97 on a third screen.
+    setApp([first]);
+    start('206');
+    setApp([second]);
+    start('206');
+    setApp([third]);
+    start('97');
+    page.callbackDownloadZipEnd(true, '/files/206');
+    page.callbackDownloadZipEnd(true, '/files/206');
+    page.callbackDownloadZipEnd(true, '/files/97');
+    expect(first.onDownloaded).not.toHaveBeenCalled();
+    expect(second.onDownloaded.mock.calls).toEqual([['/files/206']]);
+    expect(third.onDownloaded.mock.calls).toEqual([['/files/97']]);
+  });
+
   test('another download started meanwhile (the POI archive) keeps the module download going back to its starter', () => {
     const { page, gateway } = setUp();
     const starter = { onDownloaded: vi.fn() };

@@ -7,6 +7,7 @@ import { deploymentSettings } from '../backend/settings.ts';
 import { FrameIds, StorageKeys } from '../contract/index.ts';
 import { exposeGatewayGlobals, natif as mainNatif, type MainGateway } from './natif.ts';
 import { currentScreen, pageGlobals, type HostApp, type HostScreen, type HostWindow } from './hostTypes.ts';
+import type { ModuleDownloads, RunningModuleDownload } from './moduleDownloads.ts';
 
 /** The alert that the main page draws itself (one primary "ok" button that removes it). */
 export interface HostAlert {
@@ -166,15 +167,17 @@ export function installMainPageHostEvents(
 
   // Each module download's answers go to the screen that started it, even when another screen has
   // come on top since; to the current screen when the page started no module download (or none
-  // was current then). A progress that names none of several running downloads reaches nobody.
-  const progressTarget = (id: unknown): HostScreen | undefined => {
+  // was current then). An answer that names none of several running downloads reaches nobody.
+  const answerTarget = (find: (downloads: ModuleDownloads) => RunningModuleDownload | undefined) => {
     const downloads = gateway.moduleDownloads;
     if (downloads.size === 0) return screen();
-    const running = downloads.progressOf(id);
+    const running = find(downloads);
     return running ? (running.owner ?? screen()) : undefined;
   };
+  const progressTarget = (id: unknown): HostScreen | undefined =>
+    answerTarget((downloads) => downloads.progressOf(id));
   const endDownload = (path: string): HostScreen | undefined =>
-    gateway.moduleDownloads.takeEnd(path)?.owner ?? screen();
+    answerTarget((downloads) => downloads.takeEnd(path));
 
   const reportDownloadFailure = (path: string): void => {
     gateway.showMessage('Information', hooks.text('dlFail'), '');

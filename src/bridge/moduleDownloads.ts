@@ -29,6 +29,8 @@ function endsDownload(download: RunningModuleDownload, path: string): boolean {
 
 export class ModuleDownloads {
   private readonly running: RunningModuleDownload[] = [];
+  /** Downloads that a new download of the same file took over: the host may still end them. */
+  private readonly superseded: RunningModuleDownload[] = [];
 
   /** How many module downloads wait for their end. */
   get size(): number {
@@ -37,11 +39,12 @@ export class ModuleDownloads {
 
   /**
    * A new download of a file that is already downloading takes over its answers: the host writes
-   * the same folder, and the screen that asked last is the one waiting.
+   * the same folder, and the screen that asked last is the one waiting. The end of the download
+   * taken over, when the host sends it as well, goes to nobody.
    */
   add(download: RunningModuleDownload): void {
     const same = this.running.findIndex((running) => running.id === download.id);
-    if (same >= 0) this.running.splice(same, 1);
+    if (same >= 0) this.superseded.push(...this.running.splice(same, 1));
     this.running.push(download);
   }
 
@@ -55,11 +58,19 @@ export class ModuleDownloads {
   }
 
   /**
-   * Takes out the download an end answer closes: the one the path names; the only one when
-   * the path names none; none when several run and the path names none of them.
+   * Takes out the download an end answer closes: the one the path names; none when the path
+   * names a download that was taken over; else the only one; none when several run.
    */
   takeEnd(path: string): RunningModuleDownload | undefined {
-    const found = this.running.find((download) => endsDownload(download, path)) ?? this.single();
+    const named = this.running.find((download) => endsDownload(download, path));
+    if (!named) {
+      const repeat = this.superseded.findIndex((download) => endsDownload(download, path));
+      if (repeat >= 0) {
+        this.superseded.splice(repeat, 1);
+        return undefined;
+      }
+    }
+    const found = named ?? this.single();
     if (found) this.running.splice(this.running.indexOf(found), 1);
     return found;
   }
@@ -67,6 +78,7 @@ export class ModuleDownloads {
   /** The host was asked to cancel every download: none waits any more. */
   clear(): void {
     this.running.length = 0;
+    this.superseded.length = 0;
   }
 
   private single(): RunningModuleDownload | undefined {

@@ -151,6 +151,12 @@ export class CityDescriptionPresenter {
     this.screen.moduleFlow?.openSoon(() => this.openModule(false));
   }
 
+  /** A download the host reported as failed that left a folder: kept without a version. */
+  onErrorDownloaded(path: string): void {
+    ModulePathService.set(this.id, path);
+    this.onDownloaded();
+  }
+
   cancelDownload(): void {
     natif.cancelDownload();
   }

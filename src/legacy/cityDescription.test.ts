@@ -200,6 +200,16 @@ describe('module', () => {
     expect(app.dismissScreen).toHaveBeenCalled();
   });
 
+  it('keeps the folder of a failed download without a version, then goes on as after a success', () => {
+    const { screen, fake } = open();
+    screen.presenter!.onErrorDownloaded('/data/97');
+    expect(ModulePathService.get('97')).toBe('/data/97');
+    expect(ModuleVersionService.get('97')).toBeUndefined();
+    expect(shown(q(screen, '.legacy_open'))).toBe(true);
+    vi.advanceTimersByTime(200);
+    expect(fake.texts()).toEqual([androidCall('loadModule', '97', '')]);
+  });
+
   it.each([
     [3, '3', false],
     [3, 4, true],

@@ -8,10 +8,8 @@ import {
   downloadedDestinations,
   homeDestinations,
   hostPictureName,
-  isHostFileId,
   nationalDestinations,
   ratingCountText,
-  sameVersion,
   searchDestinations,
   sortByDistance,
 } from './shellRules.ts';
@@ -54,17 +52,6 @@ describe('host file names of pictures', () => {
     expect(hostPictureName('1', 'img', 'https://h/one/p.png')).not.toBe(
       hostPictureName('2', 'img', 'https://h/two/p.png'),
     );
-  });
-
-  it.each([
-    ['97', true],
-    ['a_B-9', true],
-    ['9 7', false],
-    ['97.zip', false],
-    ['..', false],
-    [97, false],
-  ])('id %j names a host file: %s', (id, fits) => {
-    expect(isHostFileId(id)).toBe(fits);
   });
 });
 
@@ -151,17 +138,5 @@ describe('destination page texts', () => {
     [undefined, '0 note'],
   ])('count %j → %j', (count, shown) => {
     expect(ratingCountText(count)).toBe(shown);
-  });
-
-  it.each([
-    [3, '3', true],
-    ['3', 3, true],
-    [3, 4, false],
-    [undefined, undefined, true],
-    [null, undefined, true],
-    [undefined, 0, false],
-    [0, undefined, false],
-  ])('recorded %j and listed %j are the same version: %s', (recorded, listed, same) => {
-    expect(sameVersion(recorded, listed)).toBe(same);
   });
 });

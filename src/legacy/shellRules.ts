@@ -8,9 +8,7 @@ import { ModulePathService } from '../content/ModulePathService.ts';
 import { User } from '../content/User.ts';
 import { distanceToUser } from '../guide/home/distance.ts';
 import { destinationMatches, foldText } from '../guide/search/searchMatch.ts';
-import { isHostFileId, sameModuleVersion } from '../store/index.ts';
-
-export { isHostFileId };
+import { isHostFileId } from '../store/index.ts';
 
 /**
  * The name the host keeps a destination's picture under: the destination id, the picture's role
@@ -86,9 +84,4 @@ export function ratingCountText(count: unknown): string {
   const value = Number(count);
   const shown = Number.isFinite(value) ? value : 0;
   return `${shown}${shown > 1 ? ' notes' : ' note'}`;
-}
-
-/** Versions compared as the recorded and the listed ones may be written: 3 equals "3". */
-export function sameVersion(recorded: unknown, listed: unknown): boolean {
-  return sameModuleVersion(recorded, listed, 'loose');
 }

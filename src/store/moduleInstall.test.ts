@@ -1,29 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { city } from '../../tests/support/guideStore.ts';
+import { fakeModuleHost } from '../../tests/support/moduleHost.ts';
 import { ModulePathService } from '../content/ModulePathService.ts';
 import { ModuleVersionService } from '../content/ModuleVersionService.ts';
 import {
+  isHostFileId,
   isModuleOutdated,
   openInstalledModule,
   recordModuleDownload,
+  sameModuleVersion,
   startModuleDownload,
-  type ModuleHost,
 } from './moduleInstall.ts';
 import { store } from './store.ts';
-
-function fakeHost(fields: Partial<ModuleHost> = {}) {
-  const calls: unknown[][] = [];
-  const host: ModuleHost = {
-    IPHONE: false,
-    hasHost: () => true,
-    openWebSite: (url) => void calls.push(['openWebSite', url]),
-    download: (...args) => void calls.push(['download', ...args]),
-    loadModule: (id) => void calls.push(['loadModule', id]),
-    ...fields,
-  };
-  return { host, calls };
-}
 
 const lyon = { id: '97', nom: 'Lyon', zip: 'http://poi.test/poi/modules/97.zip', version: 7 };
 
@@ -38,7 +27,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('module install flow', () => {
   it('shows the progress before it asks the host for "{id}.zip" with the download callbacks', () => {
-    const { host, calls } = fakeHost();
+    const { host, calls } = fakeModuleHost();
     const order: string[] = [];
     const shown = () => order.push(`shown before ${calls.length} calls`);
     expect(startModuleDownload(lyon, shown, host)).toBe('started');
@@ -66,7 +55,7 @@ describe('module install flow', () => {
     ['an iOS archive downloads', { IPHONE: true }, lyon.zip, 'started', [['download']]],
     ['no host: nothing is sent or shown', { hasHost: () => false }, lyon.zip, 'no-host', []],
   ] as const)('%s', (_name, fields, zip, result, expected) => {
-    const { host, calls } = fakeHost(fields);
+    const { host, calls } = fakeModuleHost(fields);
     const shown = vi.fn();
     expect(startModuleDownload({ ...lyon, zip }, shown, host)).toBe(result);
     expect(calls.map((call) => call.slice(0, expected[0]?.length ?? 0))).toEqual(expected);
@@ -82,7 +71,7 @@ describe('module install flow', () => {
     expect(isModuleOutdated(lyon)).toBe(false);
     expect(isModuleOutdated({ ...lyon, version: 8 })).toBe(true);
 
-    const { host, calls } = fakeHost({
+    const { host, calls } = fakeModuleHost({
       loadModule: (id) => void calls.push(['loadModule', id, localStorage.getItem('idModule')]),
     });
     openInstalledModule('97', host);
@@ -94,8 +83,33 @@ describe('module install flow', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
-    const { host, calls } = fakeHost();
+    const { host, calls } = fakeModuleHost();
     openInstalledModule('97', host);
     expect(calls).toEqual([['loadModule', '97']]);
+  });
+});
+
+describe('module file ids and versions', () => {
+  it.each([
+    ['97', true],
+    ['a_B-9', true],
+    ['9 7', false],
+    ['97.zip', false],
+    ['..', false],
+    [97, false],
+  ])('id %j names a host file: %s', (id, fits) => {
+    expect(isHostFileId(id)).toBe(fits);
+  });
+
+  it.each([
+    [3, '3', true],
+    ['3', 3, true],
+    [3, 4, false],
+    [undefined, undefined, true],
+    [null, undefined, true],
+    [undefined, 0, false],
+    [0, undefined, false],
+  ])('loosely, recorded %j and listed %j are the same version: %s', (recorded, listed, same) => {
+    expect(sameModuleVersion(recorded, listed, 'loose')).toBe(same);
   });
 });

@@ -2,39 +2,14 @@
 // under their own destination, and a module listed without a version opens after its download
 // (and again later) without an update prompt.
 import { describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page, Route } from 'playwright-core';
+import type { Frame, Page, Route } from 'playwright-core';
 import { SAMPLE_DESTINATIONS } from '../../content/generator/destinations.ts';
-import { bridgeLog, hostCall, IPHONE_USER_AGENT, tapDestinationCard, webview } from '../support/simulator.ts';
+import { bridgeLog, hostCall, openGuide, tapDestinationCard, webview } from '../support/simulator.ts';
 import { useServerAndBrowser } from '../support/serverAndBrowser.ts';
 
 const { server, chromium } = useServerAndBrowser();
 
 const nameOf = (id: string) => SAMPLE_DESTINATIONS.find((city) => city.id === id)!.nom;
-
-type Channel = 'android' | 'ios';
-
-/** The simulator on a channel, `prepare` run on its context before the first page loads. */
-async function openSimulator(
-  browser: Browser,
-  channel: Channel,
-  prepare: (page: Page) => Promise<unknown> = async () => {},
-) {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 1000 },
-    ...(channel === 'ios' ? { userAgent: IPHONE_USER_AGENT } : {}),
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await prepare(page);
-  await page.goto(`${server().origin}/?channel=${channel}`);
-  await page.waitForFunction(() =>
-    (document.getElementById('webview') as HTMLIFrameElement).contentWindow?.location.search.includes(
-      'screen=mainViewController2',
-    ),
-  );
-  return { context, page, errors, main: await webview(page) };
-}
 
 /** Waits until the web view shows the downloaded module page of the destination. */
 async function moduleShown(page: Page, id: string): Promise<Frame> {
@@ -71,12 +46,13 @@ describe('module downloads in the host simulator', () => {
     async (channel) => {
       // The host's downloads are held until the test lets each one go.
       const held = new Map<string, Route>();
-      const { context, page, errors, main } = await openSimulator(chromium().browser, channel, (page) =>
-        page.route('**/host/api/downloads', (route) => {
-          const { id } = route.request().postDataJSON() as { id: string };
-          held.set(id, route);
-        }),
-      );
+      const { context, page, errors, main } = await openGuide(chromium().browser, server().origin, channel, {
+        prepare: (page) =>
+          page.route('**/host/api/downloads', (route) => {
+            const { id } = route.request().postDataJSON() as { id: string };
+            held.set(id, route);
+          }),
+      });
       const files = `${server().origin}/device-files`;
 
       // 206's download starts; the back key takes its screen away while its sheet shows.
@@ -123,14 +99,15 @@ describe('module downloads in the host simulator', () => {
   it.each(['android', 'ios'] as const)(
     'a module listed with a null version opens after its download and later without an update prompt (%s)',
     async (channel) => {
-      const { context, page, errors, main } = await openSimulator(chromium().browser, channel, (page) =>
-        page.context().route('**/manifest.json*', async (route) => {
-          const response = await route.fetch();
-          const manifest = (await response.json()) as { appli: Array<Record<string, unknown>> };
-          for (const entry of manifest.appli) if (String(entry.id) === '97') entry.version = null;
-          await route.fulfill({ response, json: manifest });
-        }),
-      );
+      const { context, page, errors, main } = await openGuide(chromium().browser, server().origin, channel, {
+        prepare: (page) =>
+          page.context().route('**/manifest.json*', async (route) => {
+            const response = await route.fetch();
+            const manifest = (await response.json()) as { appli: Array<Record<string, unknown>> };
+            for (const entry of manifest.appli) if (String(entry.id) === '97') entry.version = null;
+            await route.fulfill({ response, json: manifest });
+          }),
+      });
 
       await tapDestinationCard(main, nameOf('97'));
       await main.click('.open_pill');

@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { PROJECT_ROOT } from '../../server/config.ts';
 import type { Page } from 'playwright-core';
-import { webview } from '../support/simulator.ts';
+import { listsLoaded, webview } from '../support/simulator.ts';
 import { useServerAndBrowser } from '../support/serverAndBrowser.ts';
 
 const { server, chromium } = useServerAndBrowser();
@@ -41,10 +41,7 @@ describe('content security policy', () => {
     );
     const main = await webview(page);
     await main.waitForSelector('.bottonTabBarController_ComponentFrameWork');
-    await main.waitForFunction(() => {
-      const loader = document.getElementById('loader');
-      return !!loader && getComputedStyle(loader.parentElement!).display === 'none';
-    });
+    await listsLoaded(main);
     await main.click('.main_mapButton');
     await main.waitForTimeout(500);
     expect(violations).toEqual([]);
@@ -74,10 +71,7 @@ describe('content security policy', () => {
       // The guide is checked once it has reloaded on its main screen and shown its lists.
       await page.waitForURL(/[?&]screen=mainViewController2\b/);
       await page.waitForSelector('.bottonTabBarController_ComponentFrameWork');
-      await page.waitForFunction(() => {
-        const loader = document.getElementById('loader');
-        return !!loader && getComputedStyle(loader.parentElement!).display === 'none';
-      });
+      await listsLoaded(page.mainFrame());
     } else {
       await page.waitForLoadState('load');
       // A page that keeps the network busy is checked once it has had ten seconds.

@@ -45,13 +45,14 @@ export async function frameOf(parent: Frame, id: string): Promise<Frame> {
 
 /**
  * The simulator on a channel in a context of its own (under iOS its user agent names an iPhone),
- * once the guide has reloaded on its main screen; `errors` collects the page errors.
+ * once the guide has reloaded on its main screen; `errors` collects the page errors. `prepare`
+ * runs on the page before its first load (routes that stand in for the network, say).
  */
 export async function openGuide(
   browser: Browser,
   origin: string,
   channel: 'android' | 'ios',
-  options: { hasTouch?: boolean } = {},
+  options: { hasTouch?: boolean; prepare?: (page: Page) => Promise<unknown> } = {},
 ) {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 1000 },
@@ -61,6 +62,7 @@ export async function openGuide(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await options.prepare?.(page);
   await page.goto(`${origin}/?channel=${channel}`);
   await page.waitForFunction(() =>
     (document.getElementById('webview') as HTMLIFrameElement).contentWindow?.location.search.includes(

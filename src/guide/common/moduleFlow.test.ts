@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dismissAndExpectReleased, watchAttachments } from '../../../tests/support/lifetime.ts';
+import { fakeModuleHost } from '../../../tests/support/moduleHost.ts';
 import { ModulePathService } from '../../content/ModulePathService.ts';
 import { ModuleVersionService } from '../../content/ModuleVersionService.ts';
 import { ContainerView } from '../../framework/index.ts';
 import { RecordingScreen } from '../../framework/testHelpers.ts';
-import { type InstallableDestination, type ModuleHost, type VersionRule } from '../../store/index.ts';
+import { type InstallableDestination, type VersionRule } from '../../store/index.ts';
 import { setUpGuidePage } from '../testPage.ts';
 import { ModuleFlow } from './moduleFlow.ts';
 
@@ -14,21 +15,9 @@ class OwnerScreen extends RecordingScreen {
   cancelPopupPrompt(): void {}
 }
 
-function fakeHost() {
-  const requests: unknown[][] = [];
-  const host: ModuleHost = {
-    IPHONE: false,
-    hasHost: () => true,
-    openWebSite: (url) => void requests.push(['openWebSite', url]),
-    download: (...args) => void requests.push(['download', ...args]),
-    loadModule: (id) => void requests.push(['loadModule', id]),
-  };
-  return { host, requests };
-}
-
 /** A screen holding a flow for `destination`, with what the flow did after its downloads. */
 function screenWithFlow(destination: InstallableDestination, versionRule?: VersionRule) {
-  const { host, requests } = fakeHost();
+  const { host, calls: requests } = fakeModuleHost();
   const screen = new OwnerScreen();
   const content = new ContainerView({});
   screen.addSubView(content);

@@ -28,7 +28,7 @@ import { DownloadPopupView } from './DownloadPopupView.ts';
 import type { PopupPrompt, PopupPromptOwner } from './PopupPrompt.ts';
 import { closeUpdatePrompt, showUpdatePrompt } from './updatePrompt.ts';
 
-export const MODULE_OPEN_DELAY_MS = 200;
+const MODULE_OPEN_DELAY_MS = 200;
 
 export interface ModuleFlowOptions {
   /** The destination whose module the screen offers; none while it is not known. */
@@ -37,7 +37,7 @@ export interface ModuleFlowOptions {
   color(): string;
   /** How the recorded version is compared with the list's ('strict' by default). */
   versionRule?: VersionRule;
-  /** The content blurred behind the screen's own update prompt. */
+  /** The content blurred behind the screen's own update prompt; without it, no prompt of its own. */
   content?(): View;
   /** What follows a download of this screen once it is recorded, while the screen is shown. */
   downloaded?(path: string): void;
@@ -61,11 +61,6 @@ export class ModuleFlow {
     private readonly owner: FlowOwner,
     private readonly options: ModuleFlowOptions,
   ) {}
-
-  /** Whether a download this screen started has not ended yet. */
-  get downloading(): boolean {
-    return this.running !== null;
-  }
 
   private get shown(): boolean {
     return !this.owner.lifetime.isDisposed;
@@ -102,8 +97,8 @@ export class ModuleFlow {
 
   /**
    * The host's success for this screen's download: recorded for the destination it was started
-   * for, then the screen's follow-up (the opening after 200 ms by default). An end that this
-   * screen did not start is not taken. Gives whether it was taken.
+   * for, then the screen's follow-up while it is shown (its `openSoon` for the 200 ms opening).
+   * An end that this screen did not start is not taken. Gives whether it was taken.
    */
   onDownloaded(path: string): boolean {
     const destination = this.running;
@@ -165,10 +160,6 @@ export class ModuleFlow {
   closeUpdate(): void {
     const content = this.options.content?.();
     if (content) this.updatePrompt = closeUpdatePrompt(this.updatePrompt, content);
-    else {
-      this.updatePrompt?.dispose();
-      this.updatePrompt = null;
-    }
   }
 
   private removeSheet(): void {

@@ -3,12 +3,10 @@
 // The navigation refuses to move while a slide runs, so a push that comes then waits for the
 // slide's end. The timers outlive the leaving screen: they live as long as the screen at the
 // bottom of the stack, and go with it.
-import type { App, Screen } from '../../framework/index.ts';
+import type { App, Screen, ScreenHooks } from '../../framework/index.ts';
 
-export const PUSH_FORWARD_MS = 500;
-export const PUSH_RETRY_MS = 100;
-
-type PushTaker = { onPushReceived?: (code: string) => void };
+const PUSH_FORWARD_MS = 500;
+const PUSH_RETRY_MS = 100;
 
 /** Leaves `screen` and hands the push's territory code to the screen under it. */
 export function handPushOver(screen: Screen, code: string, app: App | undefined = window.app): void {
@@ -23,9 +21,7 @@ export function handPushOver(screen: Screen, code: string, app: App | undefined 
   }
   app.dismissScreen();
   lifetime.timeout(PUSH_FORWARD_MS, () => {
-    const current = app.currentScreen as PushTaker | null;
-    if (current && current !== (screen as unknown) && typeof current.onPushReceived === 'function') {
-      current.onPushReceived(code);
-    }
+    const current = app.currentScreen as ScreenHooks | null;
+    if (current && current !== (screen as unknown)) current.onPushReceived?.(code);
   });
 }

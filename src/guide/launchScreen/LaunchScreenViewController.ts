@@ -7,7 +7,6 @@ import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { rawText } from '../../content/localizable/texts.ts';
 import { Applications, SpecificConstants } from '../../content/SpecificConstants.ts';
-import type { DownloadPopupView } from '../common/DownloadPopupView.ts';
 import { ModuleFlow } from '../common/moduleFlow.ts';
 import { PopupPrompt } from '../common/PopupPrompt.ts';
 import { launchServices, LaunchScreenPresenter } from './LaunchScreenPresenter.ts';
@@ -63,11 +62,6 @@ export class LaunchScreenViewController extends Screen {
       downloaded: () => presenter.onDownloaded(),
       failed: (path) => presenter.onErrorDownloaded(path),
     });
-  }
-
-  /** The download sheet while the module downloads. */
-  get downloadPopup(): DownloadPopupView | null {
-    return this.moduleFlow.sheet;
   }
 
   renderScreen(): void {
