@@ -25,10 +25,10 @@ import { Localizable_Strings } from '../content/localizable/Localizable_Strings.
 import { escapedText, rawText } from '../content/localizable/texts.ts';
 import { ModulePathService } from '../content/ModulePathService.ts';
 import { User } from '../content/User.ts';
-import type { DownloadPopupView } from '../guide/common/DownloadPopupView.ts';
-import { ModuleFlow } from '../guide/common/moduleFlow.ts';
-import type { PopupPrompt } from '../guide/common/PopupPrompt.ts';
-import { handPushOver } from '../guide/common/pushHandOver.ts';
+import type { DownloadPopupView } from '../guide/module/DownloadPopupView.ts';
+import { ModuleFlow } from '../guide/module/moduleFlow.ts';
+import type { PopupPrompt } from '../guide/prompts/PopupPrompt.ts';
+import { handPushOver } from '../guide/module/pushHandOver.ts';
 import { starRow } from '../guide/details/destinationDetails.ts';
 import { fillCommentStrip } from '../guide/ratings/commentStrip.ts';
 import { lazyLiveRatings } from '../guide/ratings/lazyRatings.ts';

@@ -3,7 +3,7 @@
 // guide module through the host.
 import { Button, ContainerView, escapeHtml, ImageContainer, Label, ListView } from '../../framework/index.ts';
 import { DISPLAY_FONT } from '../../framework/displayFont.ts';
-import { focusableRow } from '../common/accessibleName.ts';
+import { focusableRow } from '../widgets/accessibleName.ts';
 import type { City } from '../../content/City.ts';
 import { Colors } from '../../content/Colors.ts';
 import type { Comment } from '../../content/Comment.ts';
@@ -14,10 +14,10 @@ import { Localizable_Strings } from '../../content/localizable/Localizable_Strin
 import { ModulePathService } from '../../content/ModulePathService.ts';
 import { DestinationSelectors, useSelector } from '../../store/index.ts';
 import type { RootState } from '../../store/index.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
-import { ModuleActionsScreen } from '../common/ModuleActionsScreen.ts';
-import { handPushOver } from '../common/pushHandOver.ts';
-import { backButton } from '../common/roundButton.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
+import { ModuleActionsScreen } from '../module/ModuleActionsScreen.ts';
+import { handPushOver } from '../module/pushHandOver.ts';
+import { backButton } from '../widgets/roundButton.ts';
 import { distanceToUser } from '../home/distance.ts';
 import { fillCommentStrip } from '../ratings/commentStrip.ts';
 import { lazyLiveRatings } from '../ratings/lazyRatings.ts';

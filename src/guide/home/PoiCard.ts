@@ -8,7 +8,7 @@ import {
   OnClickListener,
 } from '../../framework/index.ts';
 import { DISPLAY_FONT } from '../../framework/displayFont.ts';
-import { fitText, whenFontLoaded } from '../common/fitText.ts';
+import { fitText, whenFontLoaded } from '../widgets/fitText.ts';
 import type { PoiSection } from '../../content/PoiSections.ts';
 
 export class PoiCard extends ContainerView {

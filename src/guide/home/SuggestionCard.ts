@@ -11,7 +11,7 @@ import {
   ReactiveButton,
 } from '../../framework/index.ts';
 import { DISPLAY_FONT } from '../../framework/displayFont.ts';
-import { A11Y_TEXTS, accessibleName, namedGlyph } from '../common/accessibleName.ts';
+import { A11Y_TEXTS, accessibleName, namedGlyph } from '../widgets/accessibleName.ts';
 import { Constants } from '../../content/Constants.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import type { Poi } from '../../content/Poi.ts';

@@ -3,7 +3,7 @@ import { ContainerView, Label, type StyleMap } from '../../framework/index.ts';
 import type { City } from '../../content/City.ts';
 import { isDownloaded } from '../../store/DestinationSelectors.ts';
 import { useSelector } from '../../store/index.ts';
-import { A11Y_TEXTS, namedGlyph } from '../common/accessibleName.ts';
+import { A11Y_TEXTS, namedGlyph } from '../widgets/accessibleName.ts';
 
 export const HEART_ICON_CLASS = 'fa-solid fa-heart';
 

@@ -6,8 +6,8 @@ import { writeStored } from '../../framework/storage.ts';
 import { Colors } from '../../content/Colors.ts';
 import { escapedText } from '../../content/localizable/texts.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
-import { pageTimers } from '../common/pageTimers.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
+import { pageTimers } from '../prompts/pageTimers.ts';
 import { MenuHelper } from '../menu/MenuHelper.ts';
 
 /** Local storage stamp: when the suggestion was last shown (ms since 1970, as text). */

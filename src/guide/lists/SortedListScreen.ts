@@ -17,9 +17,9 @@ import { Localizable_Strings } from '../../content/localizable/Localizable_Strin
 import { useSelector } from '../../store/index.ts';
 import type { Selector, SelectorHandle } from '../../store/index.ts';
 import { SortMethodsNames } from '../../store/names.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
-import { MenuButton } from '../common/MenuButton.ts';
-import { SlicedList } from '../common/SlicedList.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
+import { MenuButton } from '../widgets/MenuButton.ts';
+import { SlicedList } from '../cells/SlicedList.ts';
 
 /** The store values a list screen follows. */
 export interface ListChoice {

@@ -2,7 +2,7 @@
 // dot when it is the chosen option, an empty ring otherwise).
 import { Button, constSize, ContainerView, type StyleMap } from '../../framework/index.ts';
 import { Colors } from '../../content/Colors.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
 
 const DESTINATION_FONT: StyleMap = { fontSize: '1em' };
 const POI_FONT: StyleMap = { fontFamily: 'dongle-bold', fontSize: '24px', lineHeight: 1 };

@@ -14,8 +14,8 @@ import {
 } from '../../store/index.ts';
 import type { GuideThunk, RootState, Selector } from '../../store/index.ts';
 import { SortMethodsNames } from '../../store/names.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
-import { pageTimers } from '../common/pageTimers.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
+import { pageTimers } from '../prompts/pageTimers.ts';
 import { Modal } from './Modal.ts';
 import {
   DestinationFilterCell,

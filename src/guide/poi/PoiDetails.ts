@@ -2,7 +2,7 @@
 // module of the destination it belongs to, labels, reduced-rate badge, sponsor card, ratings and
 // latest comments, description, video, practical rows and a fixed bar of actions. It shows the
 // POI as the list gives it, asks for its details and draws itself again when they arrive.
-import { A11Y_TEXTS, namedGlyph } from '../common/accessibleName.ts';
+import { A11Y_TEXTS, namedGlyph } from '../widgets/accessibleName.ts';
 import {
   Button,
   constSize,
@@ -30,13 +30,13 @@ import { User } from '../../content/User.ts';
 import { stats } from '../../content/stats.ts';
 import { DestinationSelectors, PoiActions, store, useSelector } from '../../store/index.ts';
 import type { RootState } from '../../store/index.ts';
-import { PictureCarousel } from '../common/carousel.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
-import { kmFromYou } from '../common/kmFromYou.ts';
-import { ModuleActionsScreen } from '../common/ModuleActionsScreen.ts';
-import { PoiActionButton } from '../common/PoiActionButton.ts';
-import { ratingText } from '../common/ResultCell.ts';
-import { backButton, roundButton } from '../common/roundButton.ts';
+import { PictureCarousel } from '../widgets/carousel.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
+import { kmFromYou } from '../cells/kmFromYou.ts';
+import { ModuleActionsScreen } from '../module/ModuleActionsScreen.ts';
+import { PoiActionButton } from '../widgets/PoiActionButton.ts';
+import { ratingText } from '../cells/ResultCell.ts';
+import { backButton, roundButton } from '../widgets/roundButton.ts';
 import { SponsoredCard } from '../home/SponsoredCard.ts';
 import { reductionPicture } from '../home/SuggestionCard.ts';
 import { cutText, fillCommentStrip } from '../ratings/commentStrip.ts';

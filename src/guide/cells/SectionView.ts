@@ -12,8 +12,8 @@ import { DISPLAY_FONT } from '../../framework/displayFont.ts';
 import { Colors } from '../../content/Colors.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
-import { focusableRow } from './accessibleName.ts';
-import { HVLabel, HVLabelType } from './HVLabel.ts';
+import { focusableRow } from '../widgets/accessibleName.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
 
 export const SectionViewType = {
   Row: 'Row',

@@ -23,10 +23,10 @@ import { stats } from '../../content/stats.ts';
 import { PoiActions, store, useSelector } from '../../store/index.ts';
 import { isNodeKey } from '../ratings/ratingKeys.ts';
 import { reductionPicture } from '../home/SuggestionCard.ts';
-import { HVLabel, HVLabelType } from './HVLabel.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
 import { kmFromYou } from './kmFromYou.ts';
-import { lazyRowRatings, type RowRatingReads } from './rowRatings.ts';
-import { A11Y_TEXTS, namedGlyph } from './accessibleName.ts';
+import { lazyRowRatings, type RowRatingReads } from '../ratings/rowRatings.ts';
+import { A11Y_TEXTS, namedGlyph } from '../widgets/accessibleName.ts';
 
 /** The guide's national content id, under which its statistics are sent. */
 const NATIONAL_MODULE = 96;
