@@ -65,7 +65,7 @@ export const DEFAULT_LIMITS: RealtimeLimits = {
   listensPerConnection: MAX_LISTENS,
   listensPerAddress: 2000,
   listens: 10_000,
-  pendingChars: 32 * 1024 * 1024,
+  pendingChars: MAX_MESSAGE_CHARS,
   splitTimeoutMs: 10_000,
   unsentBytes: 64 * 1024 * 1024,
   writesPerSecond: 5000,
@@ -143,6 +143,8 @@ class Connection {
   inbox: any[] = [];
   draining: NodeJS.Immediate | NodeJS.Timeout | null = null;
   paused = false;
+  /** Messages handled in the current turn of the event loop. */
+  turn = 0;
   tokens: number;
   tokensAt = Date.now();
 
@@ -432,9 +434,9 @@ export class RealtimeServer {
 
   private drain(connection: Connection): void {
     connection.draining = null;
-    for (let handled = 0; connection.open && connection.inbox.length > 0; handled++) {
-      if (handled === BATCH) {
-        // Other sockets and HTTP requests take their turn.
+    while (connection.open && connection.inbox.length > 0) {
+      if (connection.turn >= BATCH) {
+        // Other sockets and HTTP requests take their turn first.
         connection.draining = setImmediate(() => this.drain(connection));
         return;
       }
@@ -445,6 +447,8 @@ export class RealtimeServer {
         return;
       }
       connection.inbox.shift();
+      // What arrives in one go is handled a batch per turn of the event loop.
+      if (connection.turn++ === 0) setImmediate(() => (connection.turn = 0));
       this.onMessage(connection, message);
     }
     if (connection.paused && connection.inbox.length <= INBOX_HIGH / 2) {
