@@ -44,6 +44,8 @@ export interface ServerContext {
    * database part, which registers first. Gives null where nothing is stored.
    */
   readRealtime?: (namespace: string, path: string[]) => unknown;
+  /** The key that only the host simulator's page is given, to ask for provider tokens. */
+  hostSignInKey?: string;
   /** The local auth server's checks of ID tokens and its account removal; set by the database part. */
   auth?: LocalAuth;
 }

@@ -5,7 +5,7 @@
 // server, and acts only for the user it names.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { ProviderTokens } from '../host/provider.ts';
+import type { HostProvider, ProviderTokens } from '../host/provider.ts';
 import type { IdTokenCheck, LocalAuth } from '../firebase/localAuth.ts';
 import type { BackendDatabase } from './database.ts';
 import { field, formOf, HttpError, sendJson, type FieldRule, type Form } from './http.ts';
@@ -73,11 +73,16 @@ function flag(form: Form, name: string, absent: boolean): boolean {
 /**
  * The user id of a host account in the authentication service, and so its key in the database:
  * the host's id, with "%" and the characters that a database key cannot hold written as "%XX"
- * (an Apple id "001234.5f6e.1122" becomes "001234%2E5f6e%2E1122"; a Google id stays as it is).
- * Different ids never give the same user id.
+ * (a Google id "104857600000000000001" stays as it is). An Apple account's id is written the same
+ * way after "apple%3A" ("001234.5f6e.1122" becomes "apple%3A001234%2E5f6e%2E1122"), which no
+ * written Google id can begin with: different accounts never get the same user id.
  */
-export function hostUserId(id: string): string {
-  return id.replace(/[%.#$[\]/]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
+export function hostUserId(id: string, provider: HostProvider = 'google'): string {
+  const written = id.replace(
+    /[%.#$[\]/]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'),
+  );
+  return provider === 'apple' ? `apple%3A${written}` : written;
 }
 
 const TOKEN_REFUSALS: Record<Exclude<IdTokenCheck, { ok: true }>['reason'], string> = {
@@ -97,6 +102,12 @@ export function callerOf(form: Form, auth: LocalAuth | undefined): string {
   if (checked.uid !== userId) throw new HttpError(403, 'idToken belongs to another user than userId');
   return userId;
 }
+
+const HOST_TOKEN_REFUSALS = {
+  invalid: 'the host sign-in token is not valid',
+  expired: 'the host sign-in has expired',
+  used: 'the host sign-in token was already used',
+};
 
 export interface FunctionPaths {
   functions: string;
@@ -192,22 +203,21 @@ export function registerFunctions(
     const form = formOf(request);
     checkSignature(form, secret());
     const userId = field(form, 'userId', { ...ID, required: true });
-    const verified = providers.verify(field(form, 'hostToken', { required: true, max: 4096 }));
-    if (!verified.ok) {
-      throw new HttpError(
-        401,
-        verified.reason === 'expired'
-          ? 'the host sign-in has expired'
-          : 'the host sign-in token is not valid',
-      );
-    }
+    // A token is exchanged once: whoever sees it later cannot sign in with it again.
+    const verified = providers.verify(
+      field(form, 'hostToken', { required: true, max: 4096 }),
+      Date.now(),
+      true,
+    );
+    if (!verified.ok) throw new HttpError(401, HOST_TOKEN_REFUSALS[verified.reason]);
     if (verified.account.id !== userId) {
       throw new HttpError(403, 'the host sign-in token belongs to another account');
     }
     const admin = auth();
     if (!admin) throw new HttpError(503, 'the authentication service is not available');
-    const uid = hostUserId(userId);
-    // The account's sessions carry the provider's verified address: the access rules name it.
+    const uid = hostUserId(userId, verified.account.provider);
+    // The account's sessions carry the address the provider vouches for (none when it does not):
+    // the access rules name it.
     const customToken = admin.createCustomToken(uid, verified.account.email);
     return sendJson(reply, { success: true, uid, customToken });
   });

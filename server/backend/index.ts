@@ -78,7 +78,7 @@ export const registerBackend: ServerPart = async (app, ctx) => {
       db,
       () => ctx.secrets.signingSecret,
       () => ctx.auth,
-      new ProviderTokens(dataDir),
+      new ProviderTokens(dataDir, () => ctx.backendSettings().hostProviders),
     );
     registerTranslate(scope, paths.translate, () => LOCAL_TRANSLATE_KEY);
   });
