@@ -61,6 +61,7 @@ export const registerFirebase: ServerPart = (app, ctx: ServerContext) => {
     store,
     signer,
     userExists: (uid) => accounts.byUid(uid) !== null,
+    tokenCurrent: (claims) => accounts.holderOf(claims) !== null,
     log,
   });
   ctx.auth = createLocalAuth({ accounts, signer, onDeleted: (uid) => realtime.revokeUser(uid) });
@@ -90,7 +91,13 @@ export const registerFirebase: ServerPart = (app, ctx: ServerContext) => {
     );
   });
 
-  registerAuthRoutes(app, ctx, { accounts, signer, checkOrigin, auth: ctx.auth });
+  registerAuthRoutes(app, ctx, {
+    accounts,
+    signer,
+    checkOrigin,
+    auth: ctx.auth,
+    onPasswordReset: (uid) => realtime.revokeUser(uid),
+  });
 
   // Sockets end before the HTTP server closes, which would otherwise wait for them.
   app.addHook('preClose', (done) => {

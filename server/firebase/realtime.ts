@@ -253,6 +253,8 @@ export interface RealtimeOptions {
   signer: TokenSigner;
   /** Whether a user id still has an account (tokens of deleted users are refused). */
   userExists(uid: string): boolean;
+  /** Whether a token's account still takes it (not issued before a password reset); all by default. */
+  tokenCurrent?(claims: TokenClaims): boolean;
   log(message: string): void;
   limits?: Partial<RealtimeLimits>;
 }
@@ -647,7 +649,10 @@ export class RealtimeServer {
       else connection.reply(r, 'invalid_token', 'Could not parse auth token.');
       return;
     }
-    if (!this.options.userExists(verified.claims.sub)) {
+    if (
+      !this.options.userExists(verified.claims.sub) ||
+      this.options.tokenCurrent?.(verified.claims) === false
+    ) {
       this.bind(connection, null);
       connection.reply(r, 'invalid_token', 'The user of this token no longer exists.');
       return;
