@@ -189,6 +189,43 @@ describe('hostile clients', () => {
     expect(await read('/themeList/long/even')).toBe(LONG.even);
   });
 
+  it.each([
+    [
+      'a thread message with a 4 MB field of its own',
+      (uid: string) => ({
+        p: '/poiComment/0/shape/m1',
+        d: {
+          id: '',
+          message: 'hi',
+          createdAt: Date.now(),
+          user: { id: uid, lastName: 'L', firstName: 'F' },
+          image: '',
+          junk: 'x'.repeat(4 * 1024 * 1024),
+        },
+      }),
+      '/poiComment/0/shape/m1',
+    ],
+    [
+      'a rating summary a rater sets far from its ratings',
+      () => ({ p: '/comments/0/97/stats', d: { nbComments: 1e9, note: 5 } }),
+      '/comments/0/97/stats/nbComments',
+    ],
+  ])('refuses %s, and stores nothing', async (_case, write, place) => {
+    const { peer, uid } = await signedInPeer(`shape-${place.length}@example.org`);
+    const rating = { date: Date.now(), writer: 'S', note: 4, comment: '' };
+    peer.send({ t: 'd', d: { r: 2, a: 'p', b: { p: `/comments/0/97/comments/${uid}`, d: rating } } });
+    expect((await peer.next()).d.b.s).toBe('ok');
+    const before = await read(place);
+    // As the client sends a long message: its length in frames, then the frames.
+    const text = JSON.stringify({ t: 'd', d: { r: 3, a: 'p', b: write(uid) } });
+    const frames = text.match(/[\s\S]{1,16384}/g)!;
+    if (frames.length > 1) peer.socket.send(String(frames.length));
+    frames.forEach((frame) => peer.socket.send(frame));
+    expect((await peer.next()).d.b.s).toBe('permission_denied');
+    expect(await read(place)).toEqual(before);
+    peer.socket.close();
+  });
+
   it('refuses listens beyond the cap with a clear error, and keeps the others', async () => {
     const peer = await open();
     await peer.next();

@@ -304,7 +304,7 @@ const snapshot = (value: Value | null): Snapshot => ({ kind: 'snapshot', value }
 
 function evaluate(expression: string, scope: Record<string, unknown>): unknown {
   const tokens =
-    expression.match(/'[^']*'|\d+(?:\.\d+)?|===|!==|==|!=|<=|>=|&&|\|\||[()!.<>+%[\],]|[$\w]+/g) ?? [];
+    expression.match(/'[^']*'|\d+(?:\.\d+)?|===|!==|==|!=|<=|>=|&&|\|\||[()!.<>+\-*%[\],]|[$\w]+/g) ?? [];
   let at = 0;
   const next = () => tokens[at++];
   const peek = () => tokens[at];
@@ -317,8 +317,8 @@ function evaluate(expression: string, scope: Record<string, unknown>): unknown {
     return left;
   };
   const unary = (): unknown => (peek() === '!' ? (next(), !unary()) : postfix());
-  const multiplicative = binary(unary, { '%': (a, b) => a % b });
-  const additive = binary(multiplicative, { '+': (a, b) => a + b });
+  const multiplicative = binary(unary, { '%': (a, b) => a % b, '*': (a, b) => a * b });
+  const additive = binary(multiplicative, { '+': (a, b) => a + b, '-': (a, b) => a - b });
   // Only numbers are ordered; any other pair compares as false.
   const numbers = (test: (a: number, b: number) => boolean) => (a: unknown, b: unknown) =>
     typeof a === 'number' && typeof b === 'number' && test(a, b);
@@ -495,8 +495,28 @@ describe('database.rules.json', () => {
     ['comments/0/p/comments/u1', 'u1', null, { ...rating, writer: 'x'.repeat(201) }, false],
     ['comments/0/p/comments/u1', 'u1', null, { ...rating, writer: 7 }, false],
     ['comments/0/p/comments', 'u1', null, { u1: rating }, false],
-    ['comments/0/p/stats', 'u1', null, { nbComments: 1, note: 4.33 }, true, ratedByU1],
-    ['comments/0/p/stats', 'u1', null, { nbComments: 1, note: 4.33 }, false],
+    ['comments/0/p/stats', 'u1', null, { nbComments: 1, note: 4 }, true, ratedByU1],
+    ['comments/0/p/stats', 'u1', null, { nbComments: 1, note: 4 }, false],
+    // The summary follows the ratings one at a time, with a note that is a mean of that many.
+    ...(
+      [
+        [{ nbComments: 2, note: 4.5 }, { nbComments: 3, note: 4.33 }, true],
+        [{ nbComments: 3, note: 4.33 }, { nbComments: 2, note: 4.5 }, true],
+        [{ nbComments: 2, note: 4.5 }, { nbComments: 2, note: 3 }, true],
+        [{ nbComments: 2, note: 4.5 }, { nbComments: 1e9, note: 5 }, false],
+        [{ nbComments: 2, note: 4.5 }, { nbComments: 4, note: 4.5 }, false],
+        [{ nbComments: 2, note: 4.5 }, { nbComments: 3, note: 4.5 }, false],
+        [null, { nbComments: 2, note: 4.5 }, false],
+        [null, { nbComments: 1, note: 4.5 }, false],
+      ] as const
+    ).map(([before, after, allowed]): [string, string, unknown, unknown, boolean, Value | null] => [
+      'comments/0/p/stats',
+      'u1',
+      before,
+      after,
+      allowed,
+      before ? setAt(ratedByU1, ['comments', '0', 'p', 'stats'], before) : ratedByU1,
+    ]),
     ['comments/0/p/stats', null, null, { nbComments: 1, note: 5 }, false, ratedByU1],
     ['comments/0/p/stats', 'u1', { nbComments: 1, note: 5 }, null, false, ratedByU1],
     ['comments/0/p/stats', 'u1', null, { nbComments: 1, note: 6 }, false, ratedByU1],
@@ -539,6 +559,8 @@ describe('database.rules.json', () => {
     ['reportedComments/0/p', 'u1', null, { u2: { reporter: 'u1@example.org', date: 1 } }, false, rated],
     ['poiComment/0/p/m1', 'u1', null, msg('u1'), true],
     ['poiComment/0/p/m1', 'u1', null, msg('u2'), false],
+    ['poiComment/0/p/m1', 'u1', null, { ...msg('u1'), junk: 'x'.repeat(100) }, false],
+    ['poiComment/0/p/m1', 'u1', null, { ...msg('u1'), user: { ...msg('u1').user, junk: 1 } }, false],
     ['poiComment/0/p/m1', 'u1', msg('u1'), null, true],
     ['poiComment/0/p/m1', 'u2', msg('u1'), null, false],
     [
