@@ -3,12 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { outboxMails, postForm, signedForm, signUp } from '../tests/support/backend.ts';
 import { startTestServer, type TestServer } from '../tests/support/server.ts';
 import { hostFilesDir } from './host/storage.ts';
+import { FUNCTION_CALLS_PER_MINUTE, HOST_EXCHANGES_PER_MINUTE } from './backend/functions.ts';
 
 let server: TestServer;
 let victim: { uid: string; idToken: string };
@@ -202,5 +204,43 @@ describe('hostile requests', () => {
       .map((file) => (file.startsWith('/') ? file : join(server.dataDir, file)))
       .filter((path) => existsSync(path) && (statSync(path).mode & 0o077) !== 0);
     expect(open).toEqual([]);
+  });
+
+  /** A form POST from a loopback address of the test's choosing; the answer's status. */
+  const postFrom = (from: string, path: string, form: URLSearchParams) =>
+    new Promise<number>((resolve, reject) => {
+      const { port, host } = new URL(server.origin);
+      const request = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          localAddress: from,
+          method: 'POST',
+          path,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', host },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', reject);
+      request.end(form.toString());
+    });
+
+  it.each([
+    ['account function calls', '/functions/getUserData', FUNCTION_CALLS_PER_MINUTE, '127.0.4.1'],
+    ['host sign-in exchanges', '/functions/exchangeHostToken', HOST_EXCHANGES_PER_MINUTE, '127.0.4.2'],
+  ])('limits the %s of one address, and not those of others', async (_case, path, max, from) => {
+    const form = () =>
+      signedForm(server.ctx.secrets.signingSecret, { userId: 'u1', hostToken: 'x', idToken: 'x' });
+    const before = { files: storedFiles(), rows: storedRows() };
+    const statuses = new Set<number>();
+    for (let i = 0; i < max; i++) statuses.add(await postFrom(from, path, form()));
+    expect(statuses).toEqual(new Set([401]));
+    expect(await postFrom(from, path, form())).toBe(429);
+    expect(await postFrom('127.0.4.3', path, form())).toBe(401);
+    expect({ files: storedFiles(), rows: storedRows() }).toEqual(before);
+    await stillAnswers();
   });
 });

@@ -9,6 +9,12 @@ import type { HostProvider, ProviderTokens } from '../host/provider.ts';
 import type { IdTokenCheck, LocalAuth } from '../firebase/localAuth.ts';
 import type { BackendDatabase } from './database.ts';
 import { field, formOf, HttpError, sendJson, type FieldRule, type Form } from './http.ts';
+import { rateLimiter } from './rateLimit.ts';
+
+/** Calls of the account functions that one client address may make in a minute. */
+export const FUNCTION_CALLS_PER_MINUTE = 120;
+/** Host sign-ins that one client address may exchange in a minute. */
+export const HOST_EXCHANGES_PER_MINUTE = 20;
 
 /** How far a request's timestamp may be from the server's clock. */
 export const SIGNATURE_WINDOW_MS = 5 * 60 * 1000;
@@ -123,8 +129,15 @@ export function registerFunctions(
   providers: ProviderTokens,
 ): void {
   const config = { config: { outcomeKey: 'success' as const } };
+  const calls = rateLimiter(FUNCTION_CALLS_PER_MINUTE, 60_000);
+  const exchanges = rateLimiter(HOST_EXCHANGES_PER_MINUTE, 60_000);
+  const throttle = (limiter: typeof calls, request: FastifyRequest) => {
+    if (!limiter.take(request.ip))
+      throw new HttpError(429, 'too many calls from this address: try again later');
+  };
   /** A signed form of a signed-in caller, who is the form's `userId`. */
   const signed = (request: FastifyRequest) => {
+    throttle(calls, request);
     const form = formOf(request);
     const timestamp = checkSignature(form, secret());
     return { form, timestamp, userId: callerOf(form, auth()) };
@@ -200,6 +213,7 @@ export function registerFunctions(
   // host obtained is checked, and answered with a custom token for the same account id.
   scope.post(`${paths.functions}/exchangeHostToken`, config, (request, reply) => {
     // The caller has no session yet: the provider's token is its proof.
+    throttle(exchanges, request);
     const form = formOf(request);
     checkSignature(form, secret());
     const userId = field(form, 'userId', { ...ID, required: true });
