@@ -1,7 +1,16 @@
 // The local server tried as an attacker would over HTTP: each request below is refused or
 // harmless, stores nothing, and the server keeps answering.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
@@ -180,9 +189,10 @@ describe('hostile requests', () => {
       for (const name of ['backend.sqlite', 'firebase.sqlite'])
         writeFileSync(join(dataDir, name), '', { mode: 0o644 });
       mkdirSync(join(dataDir, 'uploads'), { mode: 0o755 });
+      chmodSync(dataDir, 0o755);
       const older = await startTestServer({ dataDir });
       await older.close();
-      const open = ['backend.sqlite', 'firebase.sqlite', 'uploads', 'secrets.json', 'firebase-token-key']
+      const open = ['', 'backend.sqlite', 'firebase.sqlite', 'uploads', 'secrets.json', 'firebase-token-key']
         .map((name) => join(dataDir, name))
         .filter((path) => (statSync(path).mode & 0o077) !== 0);
       expect(open).toEqual([]);

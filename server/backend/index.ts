@@ -71,6 +71,7 @@ export const registerBackend: ServerPart = async (app, ctx) => {
       mailer,
       uploadsDir,
       reportRecipients,
+      db,
     });
     registerFunctions(
       scope,

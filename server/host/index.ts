@@ -199,7 +199,9 @@ function registerHostApi(scope: FastifyInstance, ctx: ServerContext): void {
       if (!fileName) return reply.code(400).send({ error: 'the upload name is not a file name' });
       const bytes = Buffer.isBuffer(request.body) ? new Uint8Array(request.body) : new Uint8Array();
       if (!isPicture(bytes)) return reply.code(415).send({ error: 'the upload is not a picture' });
-      storeUpload(ctx.options.dataDir, fileName, bytes);
+      if (!storeUpload(ctx.options.dataDir, fileName, bytes)) {
+        return reply.code(409).send({ error: 'an upload of this name exists already' });
+      }
       return { success: true, file: fileName };
     },
   );
