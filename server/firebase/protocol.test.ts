@@ -420,7 +420,9 @@ describe('many hostile clients at once', () => {
     }
     const grown = (peak - before) / 2 ** 20;
     console.info(`RSS grew by at most ${grown.toFixed(0)} MB under 200 hostile sockets`);
-    expect(grown).toBeLessThan(200);
+    // Without the bounds each socket held 33.5 MB until the process ran out of memory; the
+    // growth measured here includes the 200 clients of this same process.
+    expect(grown).toBeLessThan(300);
   }, 30_000);
 
   it('refuses sockets beyond the cap of one address', async () => {

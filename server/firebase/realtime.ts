@@ -130,6 +130,10 @@ interface Split {
   timer: NodeJS.Timeout;
 }
 
+interface Outbox {
+  queue: Array<[Connection, string]> | null;
+}
+
 class Connection {
   /** By the client's own key of a listen (its place and query). */
   readonly listens = new Map<string, Listen>();
@@ -155,6 +159,8 @@ class Connection {
     readonly address: string,
     private readonly unsentBytes: number,
     burst: number,
+    /** While it holds a queue, what is sent waits there (until the writes are stored). */
+    private readonly outbox: Outbox,
   ) {
     this.tokens = burst;
   }
@@ -172,6 +178,10 @@ class Connection {
   }
 
   sendText(text: string): void {
+    if (this.outbox.queue) {
+      this.outbox.queue.push([this, text]);
+      return;
+    }
     if (this.socket.readyState !== this.socket.OPEN) return;
     if (text.length <= FRAME_SIZE) {
       this.socket.send(text);
@@ -267,6 +277,7 @@ export class RealtimeServer {
   private readonly socketsByAddress = new Map<string, number>();
   private readonly listensByAddress = new Map<string, number>();
   private listenCount = 0;
+  private readonly outbox: Outbox = { queue: null };
   private pendingChars = 0;
 
   constructor(private readonly options: RealtimeOptions) {
@@ -312,6 +323,7 @@ export class RealtimeServer {
       address,
       this.limits.unsentBytes,
       this.limits.writeBurst,
+      this.outbox,
     );
     this.connections.add(connection);
     this.socketsByAddress.set(address, (this.socketsByAddress.get(address) ?? 0) + 1);
@@ -436,6 +448,27 @@ export class RealtimeServer {
 
   private drain(connection: Connection): void {
     connection.draining = null;
+    // The writes of one batch are committed to storage together, and what the batch sends goes
+    // out once they are: an acknowledged write is a stored one.
+    const queue: Array<[Connection, string]> = [];
+    this.outbox.queue = queue;
+    try {
+      this.options.store.batch(() => this.drainBatch(connection));
+    } catch (error) {
+      this.options.log(
+        `realtime database: writes not stored: ${error instanceof Error ? error.message : error}`,
+      );
+    } finally {
+      this.outbox.queue = null;
+    }
+    for (const [receiver, text] of queue) receiver.sendText(text);
+    if (connection.paused && connection.inbox.length <= INBOX_HIGH / 2) {
+      connection.paused = false;
+      connection.socket.resume?.();
+    }
+  }
+
+  private drainBatch(connection: Connection): void {
     while (connection.open && connection.inbox.length > 0) {
       if (connection.turn >= BATCH) {
         // Other sockets and HTTP requests take their turn first.
@@ -452,10 +485,6 @@ export class RealtimeServer {
       // What arrives in one go is handled a batch per turn of the event loop.
       if (connection.turn++ === 0) setImmediate(() => (connection.turn = 0));
       this.onMessage(connection, message);
-    }
-    if (connection.paused && connection.inbox.length <= INBOX_HIGH / 2) {
-      connection.paused = false;
-      connection.socket.resume?.();
     }
   }
 

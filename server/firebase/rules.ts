@@ -114,15 +114,15 @@ const hasChildren =
     isTree(newData) && names.every((name) => newData[name] !== undefined);
 /**
  * An item's summary follows its ratings one at a time: its count moves by at most one from the
- * stored one (from none, it starts at one), and its note is a mean of so many notes from 1 to 5,
- * to two decimals.
+ * stored one (from none, or from a stored value that is no count, it starts at one), and its note
+ * is a mean of so many notes from 1 to 5, to two decimals.
  */
 const followsRatings: Check = ({ data, newData }) => {
   const count = getAt(newData, ['nbComments']);
   const note = getAt(newData, ['note']);
   const stored = getAt(data, ['nbComments']);
   if (typeof count !== 'number' || typeof note !== 'number') return false;
-  const step = data === null ? count === 1 : typeof stored === 'number' && Math.abs(count - stored) <= 1;
+  const step = typeof stored === 'number' ? Math.abs(count - stored) <= 1 : count === 1;
   // The note times the count is a whole sum, give or take the rounding of the note.
   const fraction = (note * count) % 1;
   const slack = count * 0.005 + 0.000001;
