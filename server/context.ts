@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendSettings } from './backend/settings.ts';
 import type { LocalAuth } from './firebase/localAuth.ts';
+import type { RealtimeLimits } from './firebase/realtime.ts';
 import type { Mailer } from './mail/index.ts';
 import type { LocalSecrets } from './secrets.ts';
 
@@ -20,6 +21,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Realtime-database seed loaded at first start; default `{contentDir}/seed/database.json`. */
   firebaseSeedFile?: string;
+  /** What the realtime database grants each client, where it differs from its defaults. */
+  realtimeLimits?: Partial<RealtimeLimits>;
 }
 
 export interface ServerContext {

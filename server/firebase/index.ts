@@ -63,6 +63,7 @@ export const registerFirebase: ServerPart = (app, ctx: ServerContext) => {
     userExists: (uid) => accounts.byUid(uid) !== null,
     tokenCurrent: (claims) => accounts.holderOf(claims) !== null,
     log,
+    limits: ctx.options.realtimeLimits,
   });
   ctx.auth = createLocalAuth({ accounts, signer, onDeleted: (uid) => realtime.revokeUser(uid) });
   // A client that sends its close frame and keeps its TCP connection open is cut off soon after.

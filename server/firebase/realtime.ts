@@ -461,7 +461,18 @@ export class RealtimeServer {
     } finally {
       this.outbox.queue = null;
     }
+    // Each socket writes what it is sent here in one go, not frame by frame (the socket library
+    // writes every frame on its own otherwise).
+    const corked = new Set<{ cork(): void; uncork(): void }>();
+    for (const [receiver] of queue) {
+      const raw = (receiver.socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+      if (raw && !corked.has(raw)) {
+        raw.cork();
+        corked.add(raw);
+      }
+    }
     for (const [receiver, text] of queue) receiver.sendText(text);
+    for (const raw of corked) raw.uncork();
     if (connection.paused && connection.inbox.length <= INBOX_HIGH / 2) {
       connection.paused = false;
       connection.socket.resume?.();
