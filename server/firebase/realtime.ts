@@ -94,6 +94,8 @@ interface Watch {
 }
 
 interface Listen {
+  /** The client's own key of the listen: its place and query. */
+  key: string;
   watch: Watch;
   connection: Connection;
   tag: number | null;
@@ -610,7 +612,7 @@ export class RealtimeServer {
     else this.checkListenRoom(connection);
     const window = query !== null || tag !== null;
     const watch = this.watchOf(connection.ns, path, `${window ? 'w' : 'v'}|${key}`, query, window);
-    const listen: Listen = { watch, connection, tag };
+    const listen: Listen = { key, watch, connection, tag };
     watch.members.add(listen);
     connection.listens.set(key, listen);
     this.listenCount++;
@@ -651,7 +653,7 @@ export class RealtimeServer {
   private unlisten(listen: Listen): void {
     const { connection, watch } = listen;
     if (!watch.members.delete(listen)) return;
-    for (const [key, held] of connection.listens) if (held === listen) connection.listens.delete(key);
+    if (connection.listens.get(listen.key) === listen) connection.listens.delete(listen.key);
     this.listenCount--;
     const left = (this.listensByAddress.get(connection.address) ?? 1) - 1;
     if (left > 0) this.listensByAddress.set(connection.address, left);
