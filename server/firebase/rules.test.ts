@@ -497,25 +497,24 @@ describe('database.rules.json', () => {
     ['comments/0/p/comments', 'u1', null, { u1: rating }, false],
     ['comments/0/p/stats', 'u1', null, { nbComments: 1, note: 4 }, true, ratedByU1],
     ['comments/0/p/stats', 'u1', null, { nbComments: 1, note: 4 }, false],
-    // The summary follows the ratings one at a time, with a note that is a mean of that many.
+    // A summary's note is a mean of as many notes as it counts.
     ...(
       [
-        [{ nbComments: 2, note: 4.5 }, { nbComments: 3, note: 4.33 }, true],
-        [{ nbComments: 3, note: 4.33 }, { nbComments: 2, note: 4.5 }, true],
-        [{ nbComments: 2, note: 4.5 }, { nbComments: 2, note: 3 }, true],
-        [{ nbComments: 2, note: 4.5 }, { nbComments: 1e9, note: 5 }, false],
-        [{ nbComments: 2, note: 4.5 }, { nbComments: 4, note: 4.5 }, false],
-        [{ nbComments: 2, note: 4.5 }, { nbComments: 3, note: 4.5 }, false],
-        [null, { nbComments: 2, note: 4.5 }, false],
-        [null, { nbComments: 1, note: 4.5 }, false],
+        [{ nbComments: 1, note: 4.5 }, false],
+        [{ nbComments: 2, note: 4.33 }, false],
+        [{ nbComments: 3, note: 4.33 }, true],
+        [{ nbComments: 3, note: 3.67 }, true],
       ] as const
-    ).map(([before, after, allowed]): [string, string, unknown, unknown, boolean, Value | null] => [
+    ).map(([after, allowed]): [string, string, unknown, unknown, boolean, Value | null] => [
       'comments/0/p/stats',
       'u1',
-      before,
+      null,
       after,
       allowed,
-      before ? setAt(ratedByU1, ['comments', '0', 'p', 'stats'], before) : ratedByU1,
+      ['u2', 'u3'].reduce(
+        (tree, uid) => setAt(tree, ['comments', '0', 'p', 'comments', uid], rating),
+        ratedByU1 as Value | null,
+      ),
     ]),
     ['comments/0/p/stats', null, null, { nbComments: 1, note: 5 }, false, ratedByU1],
     ['comments/0/p/stats', 'u1', { nbComments: 1, note: 5 }, null, false, ratedByU1],
@@ -614,6 +613,25 @@ describe('database.rules.json', () => {
       expect(jsonAllows('.write', path, auth, root, next)).toBe(expected);
     },
   );
+
+  it('counts in a summary no more ratings than the item holds, where the hosted rules cannot count', () => {
+    const twoRatings = setAt(ratedByU1, ['comments', '0', 'p', 'comments', 'u2'], rating);
+    const path = ['comments', '0', 'p', 'stats'];
+    const writes = (stats: Value) => {
+      const next = setAt(twoRatings, path, stats);
+      const auth = { uid: 'u1', email: 'u1@example.org' };
+      return canWrite(
+        path,
+        auth,
+        (place) => getAt(twoRatings, place),
+        (place) => getAt(next, place),
+        NOW,
+      );
+    };
+    expect(writes({ nbComments: 2, note: 4.5 })).toBe(true);
+    expect(writes({ nbComments: 1e9, note: 5 })).toBe(false);
+    expect(writes({ nbComments: 3, note: 5 })).toBe(false);
+  });
 
   const picture = 'data:image/jpeg;base64,' + 'A'.repeat(64);
   const thread = 'poiComment/0/p';

@@ -113,20 +113,20 @@ const hasChildren =
   ({ newData }) =>
     isTree(newData) && names.every((name) => newData[name] !== undefined);
 /**
- * An item's summary follows its ratings one at a time: its count moves by at most one from the
- * stored one (from none, or from a stored value that is no count, it starts at one), and its note
- * is a mean of so many notes from 1 to 5, to two decimals.
+ * An item's summary counts no more ratings than the item holds, and its note is a mean of so many
+ * notes from 1 to 5, to two decimals. (The hosted rules cannot count children: there, only the
+ * note is checked against the count.)
  */
-const followsRatings: Check = ({ data, newData }) => {
+const followsRatings: Check = ({ params, newData, root }) => {
   const count = getAt(newData, ['nbComments']);
   const note = getAt(newData, ['note']);
-  const stored = getAt(data, ['nbComments']);
   if (typeof count !== 'number' || typeof note !== 'number') return false;
-  const step = typeof stored === 'number' ? Math.abs(count - stored) <= 1 : count === 1;
+  const ratings = root(['comments', params.company, params.item, 'comments']);
+  if (!isTree(ratings) || count > Object.keys(ratings).length) return false;
   // The note times the count is a whole sum, give or take the rounding of the note.
   const fraction = (note * count) % 1;
   const slack = count * 0.005 + 0.000001;
-  return step && (fraction <= slack || fraction >= 1 - slack);
+  return fraction <= slack || fraction >= 1 - slack;
 };
 /** Checks each child by its name; a child that the table does not name is refused. */
 const children =
