@@ -398,9 +398,11 @@ export class RealtimeServer {
         return;
       }
       if (this.pendingChars + text.length > this.limits.pendingChars) {
-        // The server holds as much of unfinished messages as it will: this one must wait.
+        // The server holds as much of unfinished messages as it will: this socket is cut off at
+        // once, so that what it has sent on is not read either. (Its on-disconnect writes run.)
         this.dropSplit(connection);
-        connection.socket.close(1013, 'server busy');
+        this.onClose(connection);
+        connection.socket.terminate();
         return;
       }
       split.parts.push(text);
