@@ -7,6 +7,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -150,9 +151,38 @@ describe('hostile requests', () => {
       404,
     ],
     ['a host file outside its folder', () => fetch(`${server.origin}/device-files/..%2fsecrets.json`), 404],
+    [
+      "a provider token for someone's host account, asked for by a local client",
+      () =>
+        fetch(`${server.origin}/host/api/sign-in-token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', origin: server.origin },
+          body: JSON.stringify({
+            provider: 'google',
+            id: '104857600000000000001',
+            email: 'victim@example.org',
+          }),
+        }),
+      403,
+    ],
   ])('refuses %s', async (_case, send, status) => {
     const before = { files: storedFiles(), rows: storedRows() };
     expect((await send()).status).toBe(status);
+    expect({ files: storedFiles(), rows: storedRows() }).toEqual(before);
+    await stillAnswers();
+  });
+
+  it('refuses a second upload under a name already taken, and keeps the first', async () => {
+    expect((await upload('report~taken_1.png')).status).toBe(200);
+    const stored = readFileSync(join(server.dataDir, 'uploads', 'taken_1.png'));
+    const before = { files: storedFiles(), rows: storedRows() };
+    const replacing = await fetch(`${server.origin}/host/api/uploads?name=other~taken_1.png`, {
+      method: 'POST',
+      headers: { 'content-type': 'image/png' },
+      body: new Uint8Array([...PNG, 0xff]),
+    });
+    expect(replacing.status).toBe(409);
+    expect(readFileSync(join(server.dataDir, 'uploads', 'taken_1.png'))).toEqual(stored);
     expect({ files: storedFiles(), rows: storedRows() }).toEqual(before);
     await stillAnswers();
   });
