@@ -14,7 +14,7 @@ import {
 } from 'firebase/auth';
 import { request as httpRequest } from 'node:http';
 import { startTestServer, type TestServer } from '../../tests/support/server.ts';
-import { ATTEMPTS_MAX } from './authRoutes.ts';
+import { ATTACKED_ACCOUNT_DELAY_MS, ATTEMPTS_MAX } from './authRoutes.ts';
 import { sdkClient, type SdkClient } from '../../tests/support/firebase.ts';
 
 let server: TestServer;
@@ -130,6 +130,22 @@ describe('accounts', () => {
     expect(resetLinks(server.dataDir)).toHaveLength(2);
   });
 
+  it('ends the sessions and ID tokens issued before a password reset', async () => {
+    const { auth } = client();
+    const { user } = await createUserWithEmailAndPassword(auth, 'ended@example.com', 'old-secret');
+    const before = await user.getIdToken();
+    const issued = JSON.parse(Buffer.from(before.split('.')[1], 'base64url').toString()).iat as number;
+    // Tokens are dated to the second: the reset comes in a later one.
+    while (Math.floor(Date.now() / 1000) <= issued) await new Promise((resolve) => setTimeout(resolve, 20));
+    await sendPasswordResetEmail(auth, 'ended@example.com');
+    const code = new URL(resetLinks(server.dataDir).at(-1)!).searchParams.get('oobCode')!;
+    expect((await post('resetPassword', { oobCode: code, newPassword: 'new-secret' })).status).toBe(200);
+    expect(server.ctx.auth!.verifyIdToken(before)).toEqual({ ok: false, reason: 'expired' });
+    expect((await post('lookup', { idToken: before })).json.error.message).toBe('TOKEN_EXPIRED');
+    const { user: again } = await signInWithEmailAndPassword(auth, 'ended@example.com', 'new-secret');
+    expect(server.ctx.auth!.verifyIdToken(await again.getIdToken())).toMatchObject({ ok: true });
+  });
+
   it('deletes an account and forgets its tokens', async () => {
     const { auth } = client();
     const { user } = await createUserWithEmailAndPassword(auth, 'gone@example.com', 'secret1');
@@ -190,14 +206,21 @@ describe('throttling', () => {
     expect(await signIn('127.0.0.4', 'kept@example.com', 'secret1')).toBe('ok');
   });
 
-  it('stops an account after ten failed sign-ins, from whatever addresses', async () => {
+  it('slows, and never locks out, an account guessed at from many addresses', async () => {
     expect(await call('127.0.0.5', 'signUp', { email: 'target@example.com', password: 'secret1' })).toBe(
       'ok',
     );
     await repeat(ATTEMPTS_MAX, (i) => signIn(`127.0.1.${i + 1}`, 'target@example.com', 'guess'));
-    expect(await signIn('127.0.0.6', 'target@example.com', 'secret1')).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    // Guesses arriving together are taken one after another, a pause apart.
+    const started = Date.now();
+    const guesses = await Promise.all(
+      [1, 2].map((i) => signIn(`127.0.3.${i}`, 'target@example.com', 'guess')),
+    );
+    expect(guesses).toEqual(['INVALID_PASSWORD', 'INVALID_PASSWORD']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2 * ATTACKED_ACCOUNT_DELAY_MS - 50);
+    expect(await signIn('127.0.0.6', 'target@example.com', 'secret1')).toBe('ok');
     expect(await signIn('127.0.0.6', 'kept@example.com', 'secret1')).toBe('ok');
-  });
+  }, 10_000);
 
   it('stops sign-ups that keep failing, and reset mails in bulk', async () => {
     const taken = await repeat(ATTEMPTS_MAX, () =>

@@ -31,6 +31,8 @@ export interface AuthRoutesOptions {
   signer: TokenSigner;
   checkOrigin(request: IncomingMessage): OriginCheck;
   auth: LocalAuth;
+  /** Called once a user's password was reset: the sessions issued before it end. */
+  onPasswordReset(uid: string): void;
 }
 
 type Body = Record<string, unknown>;
@@ -67,6 +69,9 @@ const escapeHtml = (value: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#039;' })[c]!,
   );
 
+/** The pause between two sign-ins of an account that many addresses guess at. */
+export const ATTACKED_ACCOUNT_DELAY_MS = 1000;
+
 export function registerAuthRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
@@ -80,6 +85,19 @@ export function registerAuthRoutes(
     signUp: rateLimiter(ATTEMPTS_MAX, ATTEMPTS_WINDOW_MS),
     reset: rateLimiter(ATTEMPTS_MAX, ATTEMPTS_WINDOW_MS),
   };
+  // An account that many addresses guess at is not locked, or its owner would be too: its
+  // sign-ins are taken one at a time, a pause apart, until the window passes.
+  const attacked = rateLimiter(ATTEMPTS_MAX, ATTEMPTS_WINDOW_MS);
+  const turns = new Map<string, Promise<void>>();
+  async function slowDown(key: string): Promise<void> {
+    if (!attacked.exhausted(key)) return;
+    const turn = (turns.get(key) ?? Promise.resolve()).then(
+      () => new Promise<void>((resolve) => setTimeout(resolve, ATTACKED_ACCOUNT_DELAY_MS)),
+    );
+    turns.set(key, turn);
+    await turn;
+    if (turns.get(key) === turn) turns.delete(key);
+  }
   const byAddress = (request: FastifyRequest) => `ip ${request.ip}`;
   const byAccount = (email: string) => `account ${email.toLowerCase()}`;
   const throttle = (limit: RateLimiter, keys: string[]) => {
@@ -108,8 +126,10 @@ export function registerAuthRoutes(
     const verified = signer.verify(body.idToken);
     if (!verified.ok)
       throw new AuthError(verified.reason === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN');
-    const account = accounts.byUid(verified.claims.sub);
-    if (!account) throw new AuthError('USER_NOT_FOUND');
+    const account = accounts.holderOf(verified.claims);
+    if (!account) {
+      throw new AuthError(accounts.byUid(verified.claims.sub) ? 'TOKEN_EXPIRED' : 'USER_NOT_FOUND');
+    }
     return account;
   }
 
@@ -139,9 +159,14 @@ export function registerAuthRoutes(
       const password = text(body, 'password');
       if (!password) throw new AuthError('MISSING_PASSWORD');
       // An unknown address answers as a wrong password does, so that nobody learns who has an account.
-      const account = await attempt(limits.signIn, [byAddress(request), byAccount(email)], async () => {
+      throttle(limits.signIn, [byAddress(request)]);
+      await slowDown(byAccount(email));
+      const account = await attempt(limits.signIn, [byAddress(request)], async () => {
         const checked = await accounts.checkPassword(email, password);
-        if (typeof checked === 'string') throw new AuthError('INVALID_PASSWORD');
+        if (typeof checked === 'string') {
+          attacked.take(byAccount(email));
+          throw new AuthError('INVALID_PASSWORD');
+        }
         return checked;
       });
       const authTime = Math.floor(Date.now() / 1000);
@@ -223,6 +248,7 @@ export function registerAuthRoutes(
           : await accounts.resetPassword(code, checkNewPassword(newPassword));
       if (result === 'invalid') throw new AuthError('INVALID_OOB_CODE');
       if (result === 'expired') throw new AuthError('EXPIRED_OOB_CODE');
+      if (newPassword !== null) options.onPasswordReset(result.uid);
       return {
         kind: 'identitytoolkit#ResetPasswordResponse',
         email: result.email,
@@ -342,6 +368,7 @@ export function registerAuthRoutes(
         reply.code(400);
         return actionPage('This link has expired or was already used.');
       }
+      options.onPasswordReset(result.uid);
       return actionPage('Your password has been changed. You can now sign in with the new password.');
     });
   });
