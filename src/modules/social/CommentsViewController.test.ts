@@ -183,7 +183,7 @@ describe('the ratings screen', () => {
     expect(memory.writes).toEqual([
       ['reportedComments/0/7/bob', { reporter: 'anne@example.org', date: expect.any(Number) }],
     ]);
-    expect($('#comments-prompt')!.textContent).toContain('Reported !');
+    expect($('#comments-prompt')!.textContent).toContain('Reported!');
     $('#comments-prompt-ok')!.click();
     expect($('#comments-prompt')).toBeNull();
   });

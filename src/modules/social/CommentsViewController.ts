@@ -26,7 +26,7 @@ export { presetNote } from './CommentsPresenter.ts';
 const STAR_COLOR = '#F5B301';
 const SPINNER = '<span id="loader"><i class="fa-solid fa-spinner"></i></span>';
 const NO_COMMENT = 'Aucun commentaire';
-const REPORTED_TITLE = { fr: 'Signalé !', gb: 'Reported !' };
+const REPORTED_TITLE = { fr: 'Signalé !', gb: 'Reported!' };
 const REPORTED_DESCRIPTION = {
   fr: 'Le commentaire a bien été signalé.',
   gb: 'The comment has been reported.',

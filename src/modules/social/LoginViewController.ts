@@ -377,7 +377,8 @@ export class LoginViewController extends Screen {
       () => this.displayInputContainer('SIGNUP'),
       link,
     );
-    this.switchRow.viewComponent.append(this.switchLabel);
+    // A space keeps the question apart from the link that follows it.
+    this.switchRow.viewComponent.append(this.switchLabel, ' ');
     this.switchRow.addSubView(this.switchToSignIn);
     this.switchRow.addSubView(this.switchToSignUp);
     block.addSubView(this.switchRow);
