@@ -18,6 +18,8 @@ export interface CardComment {
   readonly response?: { date: number; response: string };
   /** The relative date text of the reply. */
   getResponseDate(): string;
+  /** The heading shown above the reply. */
+  getResponseHeading(): string;
 }
 
 /** The owner of a card; only a screen that handles the card's menu gets the menu button. */
@@ -26,7 +28,6 @@ export interface CommentCardOwner<C extends CardComment = CardComment> {
 }
 
 const STAR_COLOR = '#F5B301';
-const REPLY_HEADING = 'Réponse au commentaire';
 
 /** Markup of five stars: position i is solid when i is at most the note. */
 export function commentStars(note: unknown): string {
@@ -108,7 +109,9 @@ export class CommentCard<C extends CardComment = CardComment> extends ContainerV
     }
     const reply = comment.response;
     if (reply && typeof reply.response === 'string' && reply.response !== '') {
-      this.addSubView(new Label(REPLY_HEADING, { fontWeight: 'bold', marginTop: '32px' }));
+      this.addSubView(
+        new Label(escapeHtml(comment.getResponseHeading()), { fontWeight: 'bold', marginTop: '32px' }),
+      );
       this.addSubView(
         new Label(escapeHtml(comment.getResponseDate()), { fontSize: '0.8em', color: '#909090' }),
       );

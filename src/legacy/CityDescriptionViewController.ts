@@ -22,6 +22,7 @@ import type { Comment } from '../content/Comment.ts';
 import { Constants } from '../content/Constants.ts';
 import { Location } from '../content/Location.ts';
 import { Localizable } from '../content/localizable/Localizable.ts';
+import { formatSize } from '../content/localeFormat.ts';
 import { Localizable_Strings } from '../content/localizable/Localizable_Strings.ts';
 import { ModulePathService } from '../content/ModulePathService.ts';
 import { ModuleVersionService } from '../content/ModuleVersionService.ts';
@@ -351,7 +352,13 @@ export class CityDescriptionViewController extends Screen {
       list.addSubView(this.titled(text(strings.distance), distance, 'legacy_distance'));
       list.addSubView(this.separator());
     }
-    list.addSubView(this.titled(text(strings.taille), String(city.poid ?? ''), 'legacy_size'));
+    list.addSubView(
+      this.titled(
+        text(strings.taille),
+        formatSize(String(city.poid ?? ''), Localizable.langue),
+        'legacy_size',
+      ),
+    );
     list.addSubView(this.separator());
 
     const heading = new ContainerView({

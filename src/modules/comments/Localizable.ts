@@ -10,7 +10,12 @@ export const Localizable_Strings = {
   yourMessage: { fr: 'Votre commentaire', gb: 'Your comment' },
   report: { fr: 'Signaler', gb: 'Report' },
   delete: { fr: 'Supprimer', gb: 'Remove' },
-  reportedMessage: { fr: 'Message signalé ✓', gb: 'Message signalé ✓' },
+  reportedMessage: { fr: 'Message signalé ✓', gb: 'Message reported ✓' },
+  cancel: { fr: 'Annuler', gb: 'Cancel' },
+  confirmDelete: {
+    fr: 'Voulez-vous vraiment supprimer ce commentaire ?',
+    gb: 'Do you really want to remove this comment?',
+  },
   sendRefused: {
     fr: "Votre commentaire n'a pas pu être envoyé.",
     gb: 'Your comment could not be sent.',

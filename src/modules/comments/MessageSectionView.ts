@@ -97,11 +97,15 @@ export class MessageSectionView extends ContainerView {
     this.drawHeart();
 
     const dateLine = column({ marginTop: 2, color: this.systemMessageColor, opacity: 0.5, fontSize: 12 });
-    const date = new PlainText(getDateStr(this.message.createdAt), { fontSize: 12 }, 'span');
-    this.reportControl = control('Signaler', () => this.report());
+    const date = new PlainText(
+      getDateStr(this.message.createdAt, Date.now(), Localizable.getCurrentLangue()),
+      { fontSize: 12 },
+      'span',
+    );
+    this.reportControl = control(Localizable.getString('report'), () => this.report());
     this.reportControl.addClass('thread-report');
     if (this.own) {
-      const remove = control('Supprimer', () => this.showConfirmation(true));
+      const remove = control(Localizable.getString('delete'), () => this.showConfirmation(true));
       remove.addClass('thread-delete');
       for (const part of [remove, dot(), this.reportControl, dot(), date]) dateLine.addSubView(part);
     } else {
@@ -115,16 +119,15 @@ export class MessageSectionView extends ContainerView {
       flexWrap: 'wrap',
     });
     this.confirmation.addClass('thread-confirmation');
-    const cancel = control('Annuler', () => this.showConfirmation(false), { opacity: 0.5, margin: '0 8px' });
+    const cancel = control(Localizable.getString('cancel'), () => this.showConfirmation(false), {
+      opacity: 0.5,
+      margin: '0 8px',
+    });
     cancel.addClass('thread-cancel');
-    const confirm = control('Supprimer', () => this.delete(), { fontWeight: 'bold' });
+    const confirm = control(Localizable.getString('delete'), () => this.delete(), { fontWeight: 'bold' });
     confirm.addClass('thread-confirm-delete');
     this.confirmation.addSubView(
-      new PlainText(
-        'Voulez-vous vraiment supprimer ce commentaire ?',
-        { fontSize: 12, opacity: 0.5 },
-        'span',
-      ),
+      new PlainText(Localizable.getString('confirmDelete'), { fontSize: 12, opacity: 0.5 }, 'span'),
     );
     this.confirmation.addSubView(cancel);
     this.confirmation.addSubView(confirm);

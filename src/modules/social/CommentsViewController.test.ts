@@ -163,7 +163,7 @@ describe('the ratings screen', () => {
     await open('', {});
     await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     expect($('#comments-empty')!.style.display).not.toBe('none');
-    expect($('#comments-empty')!.textContent).toBe('Aucun commentaire');
+    expect($('#comments-empty')!.textContent).toBe('No comments');
   });
 
   it('is read-only with rate=0, and still reports comments', async () => {
@@ -176,7 +176,7 @@ describe('the ratings screen', () => {
     $('.comment_menu')!.click();
     await vi.advanceTimersByTimeAsync(0);
     const rows = [...document.querySelectorAll<HTMLElement>('#comments-menu .menu_cell')];
-    expect(rows.map((row) => row.textContent)).toEqual(['Signaler', 'Annuler']);
+    expect(rows.map((row) => row.textContent)).toEqual(['Report', 'Cancel']);
     rows[0].click();
     await vi.advanceTimersByTimeAsync(0);
     expect($('#comments-menu')).toBeNull();

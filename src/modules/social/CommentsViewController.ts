@@ -14,7 +14,7 @@ import {
   TextField,
   escapeHtml,
 } from '../../framework/index.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
+import { Localizable, type TextEntry } from '../../content/localizable/Localizable.ts';
 import { postModuleMessage } from '../shared/moduleMessage.ts';
 import { CommentsPresenter, type CommentsDependencies, type CommentsParams } from './CommentsPresenter.ts';
 import { CommentsUI } from './CommentsProtocol.ts';
@@ -24,13 +24,51 @@ import { socialText } from './texts.ts';
 export { presetNote } from './CommentsPresenter.ts';
 
 const STAR_COLOR = '#F5B301';
+/** The screen's own texts, beside the page's table. */
+const TEXTS = {
+  aucunCommentaire: {
+    fr: 'Aucun commentaire',
+    gb: 'No comments',
+    es: 'Ningún comentario',
+    it: 'Nessun commento',
+    al: 'Keine Kommentare',
+    nl: 'Geen reacties',
+  },
+  signaler: {
+    fr: 'Signaler',
+    gb: 'Report',
+    es: 'Denunciar',
+    it: 'Segnala',
+    al: 'Melden',
+    nl: 'Melden',
+  },
+  annuler: {
+    fr: 'Annuler',
+    gb: 'Cancel',
+    es: 'Cancelar',
+    it: 'Annulla',
+    al: 'Abbrechen',
+    nl: 'Annuleren',
+  },
+  signale: {
+    fr: 'Signalé !',
+    gb: 'Reported!',
+    es: '¡Denunciado!',
+    it: 'Segnalato!',
+    al: 'Gemeldet!',
+    nl: 'Gemeld!',
+  },
+  signaleDescription: {
+    fr: 'Le commentaire a bien été signalé.',
+    gb: 'The comment has been reported.',
+    es: 'El comentario ha sido denunciado.',
+    it: 'Il commento è stato segnalato.',
+    al: 'Der Kommentar wurde gemeldet.',
+    nl: 'De reactie is gemeld.',
+  },
+} satisfies Record<string, TextEntry>;
+const text = (key: keyof typeof TEXTS) => Localizable.getShownString(TEXTS[key]);
 const SPINNER = '<span id="loader"><i class="fa-solid fa-spinner"></i></span>';
-const NO_COMMENT = 'Aucun commentaire';
-const REPORTED_TITLE = { fr: 'Signalé !', gb: 'Reported!' };
-const REPORTED_DESCRIPTION = {
-  fr: 'Le commentaire a bien été signalé.',
-  gb: 'The comment has been reported.',
-};
 /** How long after the screen loads its data starts. */
 export const LOAD_DELAY_MS = 1500;
 
@@ -152,7 +190,7 @@ export class CommentsViewController extends Screen {
     });
     this.commentsContainer.addIdentifier('comments-list');
     panel.addSubView(this.commentsContainer);
-    this.noneLabel = new Label(NO_COMMENT, {
+    this.noneLabel = new Label(escapeHtml(text('aucunCommentaire')), {
       position: 'absolute',
       top: '60%',
       left: 0,
@@ -270,8 +308,8 @@ export class CommentsViewController extends Screen {
     if (this.lifetime.isDisposed) return;
     this.removeModal();
     this.menu = new MenuModal(this, [
-      new MenuCell('fa-flag', 'Signaler', () => void this.presenter.reportComment(comment), 'custom'),
-      new MenuCell('fa-circle-xmark', 'Annuler', null, 'cancel'),
+      new MenuCell('fa-flag', text('signaler'), () => void this.presenter.reportComment(comment), 'custom'),
+      new MenuCell('fa-circle-xmark', text('annuler'), null, 'cancel'),
     ]);
     this.addSubView(this.menu);
   }
@@ -349,8 +387,8 @@ export class CommentsViewController extends Screen {
       this,
       this.presenter.color,
       'fa-flag',
-      Localizable.getString(REPORTED_TITLE),
-      Localizable.getString(REPORTED_DESCRIPTION),
+      text('signale'),
+      text('signaleDescription'),
       'ok',
     );
     this.addSubView(this.prompt);
