@@ -165,7 +165,11 @@ export function practicalRows(poi: Poi): PracticalRow[] {
     plain('phone', text(labels.phone), phone, () => natif.appeler(phone)),
     plain('webSite', text(labels.webSite), webSite, () => natif.openWebSite(webSite)),
     plain('mail', text(labels.mail), filled(poi.mail)),
-    table('tarif', text(labels.tarif), poi.tarif ? getTableauTarifHtml(poi.tarif, { language: Localizable.langue }) : ''),
+    table(
+      'tarif',
+      text(labels.tarif),
+      poi.tarif ? getTableauTarifHtml(poi.tarif, { language: Localizable.langue }) : '',
+    ),
     table('horaires', text(labels.horaires), poi.hours ? getTableauHoraireHtml(poi.hours) : ''),
   ];
   return rows.filter((row) => !isBlank(row.title) && !row.blank);
