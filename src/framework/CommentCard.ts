@@ -25,6 +25,8 @@ export interface CardComment {
 /** The owner of a card; only a screen that handles the card's menu gets the menu button. */
 export interface CommentCardOwner<C extends CardComment = CardComment> {
   menuCommentDidTap?(comment: C): void;
+  /** The name screen readers give the card's menu button, in the page's language. */
+  commentMenuName?(): string;
 }
 
 const STAR_COLOR = '#F5B301';
@@ -105,6 +107,7 @@ export class CommentCard<C extends CardComment = CardComment> extends ContainerV
         { position: 'absolute', right: '8px', top: 0, fontSize: '1em', color: '#909090' },
       );
       button.addClass('comment_menu');
+      button.viewComponent.setAttribute('aria-label', this.owner()?.commentMenuName?.() ?? '…');
       this.addSubView(button);
     }
     const reply = comment.response;

@@ -12,6 +12,7 @@ export const Localizable_Strings = {
   delete: { fr: 'Supprimer', gb: 'Remove' },
   reportedMessage: { fr: 'Message signalé ✓', gb: 'Message reported ✓' },
   cancel: { fr: 'Annuler', gb: 'Cancel' },
+  like: { fr: "J'aime", gb: 'Like' },
   confirmDelete: {
     fr: 'Voulez-vous vraiment supprimer ce commentaire ?',
     gb: 'Do you really want to remove this comment?',

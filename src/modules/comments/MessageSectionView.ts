@@ -85,6 +85,7 @@ export class MessageSectionView extends ContainerView {
       color: 'inherit',
     });
     this.heart.addClass('thread-heart');
+    this.heart.viewComponent.setAttribute('aria-label', Localizable.getString('like'));
     this.count = new PlainText('', { fontSize: 13, display: 'none' }, 'span');
     this.count.addClass('thread-like-count');
     if (this.own) {
@@ -180,6 +181,7 @@ export class MessageSectionView extends ContainerView {
     this.heart.setTitle(`<i class="${liked ? 'fa-solid' : 'fa-regular'} fa-heart"></i>`);
     this.heart.updateStyle({ color: liked ? LIKED_COLOUR : (this.systemMessageColor ?? 'inherit') });
     this.heart.viewComponent.dataset.liked = String(liked);
+    this.heart.viewComponent.setAttribute('aria-pressed', String(liked));
   }
 
   /** Shows that the database refused what the visitor asked, for a few seconds. */

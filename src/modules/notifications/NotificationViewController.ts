@@ -94,6 +94,7 @@ export class NotificationViewController extends Screen {
       margin: '8px 16px',
     });
     this.title.viewComponent.setAttribute('role', 'heading');
+    this.title.viewComponent.setAttribute('aria-level', '1');
     this.description = new Label(Localizable.getString('descriptionNotifications'), {
       color: 'grey',
       margin: '0 16px 16px',

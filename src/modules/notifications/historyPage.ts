@@ -7,6 +7,8 @@ import { historyLangue } from './texts.ts';
 const DEFAULT_PICTURE = 'Assets/images/default.png';
 const NOTHING_TEXT = 'Aucune notification';
 const SET_UP_LABELS = { fr: 'Paramétrer mes alertes', gb: 'Set up my alerts' } as const;
+const CLOSE_LABELS = { fr: 'Fermer', gb: 'Close' } as const;
+const TIMELINE_LABELS = { fr: 'Notifications reçues', gb: 'Notifications received' } as const;
 
 export interface HistoryPageOptions {
   doc?: Document;
@@ -55,6 +57,11 @@ export class NotificationHistoryPage {
 
     const wrapper = element(doc, 'div');
     wrapper.id = 'wrapper';
+    const langue = historyLangue(doc.defaultView?.localStorage);
+    // The timeline scrolls: the keyboard reaches it, and screen readers name it.
+    wrapper.tabIndex = 0;
+    wrapper.setAttribute('role', 'region');
+    wrapper.setAttribute('aria-label', TIMELINE_LABELS[langue]);
     this.timeline = element(doc, 'ul', 'timeline');
     wrapper.append(this.timeline);
     this.cover = element(doc, 'div');
@@ -65,11 +72,11 @@ export class NotificationHistoryPage {
     const setUp = element(doc, 'button');
     setUp.id = 'parametrerNotifications';
     setUp.type = 'button';
-    setUp.textContent = SET_UP_LABELS[historyLangue(doc.defaultView?.localStorage)];
+    setUp.textContent = SET_UP_LABELS[langue];
     const close = element(doc, 'button', undefined, 'X');
     close.id = 'close';
     close.type = 'button';
-    close.setAttribute('aria-label', 'Fermer');
+    close.setAttribute('aria-label', CLOSE_LABELS[langue]);
     doc.body.append(wrapper, setUp, close);
 
     const pageColor = this.color === null ? '' : '#' + this.color;

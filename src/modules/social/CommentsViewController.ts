@@ -42,6 +42,14 @@ const TEXTS = {
     al: 'Melden',
     nl: 'Melden',
   },
+  autresActions: {
+    fr: 'Autres actions',
+    gb: 'More actions',
+    es: 'Más acciones',
+    it: 'Altre azioni',
+    al: 'Weitere Aktionen',
+    nl: 'Meer acties',
+  },
   annuler: {
     fr: 'Annuler',
     gb: 'Cancel',
@@ -298,6 +306,10 @@ export class CommentsViewController extends Screen {
 
   closeCommentsViewController(): void {
     postModuleMessage(window.parent, { action: 'closeCommentsViewController' });
+  }
+
+  commentMenuName(): string {
+    return text('autresActions');
   }
 
   async menuCommentDidTap(comment: Comment): Promise<void> {
