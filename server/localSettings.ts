@@ -35,6 +35,9 @@ export function localDeploymentSettings(ctx: ServerContext): Record<string, unkn
     contactRecipient: backend.contactRecipient,
     mapTileUrl: `${origin}/tiles/{z}/{x}/{y}.png`,
     mapTileAttribution: 'Made with Natural Earth',
+    // The local tiles draw Natural Earth's 1:10m coasts and borders: past this zoom a phone's
+    // screen would mostly hold one plain colour.
+    mapTileMaxZoom: LOCAL_TILE_MAX_ZOOM,
     mapsHost: 'https://www.google.com/',
     googleMapsHost: 'maps.google.com',
     appleMapsHost: 'maps.apple.com',
@@ -42,6 +45,9 @@ export function localDeploymentSettings(ctx: ServerContext): Record<string, unkn
     defaultPosition: { latitude: 46.603354, longitude: 1.888334 },
   };
 }
+
+/** The deepest zoom at which the local tiles still show coasts and borders on a phone's screen. */
+export const LOCAL_TILE_MAX_ZOOM = 10;
 
 export function localSettingsScript(ctx: ServerContext): string {
   return (

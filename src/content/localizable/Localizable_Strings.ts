@@ -693,6 +693,14 @@ const groups = {
       al: 'Mit {{note}} von 5 bewerten',
       nl: '{{note}} van de 5 geven',
     },
+    locate: {
+      fr: 'Afficher ma position',
+      gb: 'Show my position',
+      es: 'Mostrar mi posición',
+      it: 'Mostra la mia posizione',
+      al: 'Meinen Standort zeigen',
+      nl: 'Mijn positie tonen',
+    },
     reduction: {
       fr: 'Réduction',
       gb: 'Discount',
