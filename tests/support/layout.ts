@@ -137,14 +137,44 @@ export function layoutFaults(query: LayoutQuery): string[] {
   const width = document.documentElement.clientWidth;
   const height = document.documentElement.clientHeight;
   const reported = new Set<Element>();
+  // The part of the screen where an element can be seen: within every ancestor that clips or
+  // scrolls it.
+  const seenArea = (element: Element) => {
+    let area = new DOMRect(0, 0, width, height);
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      const style = getComputedStyle(parent);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const box = parent.getBoundingClientRect();
+      const left = Math.max(area.left, box.left);
+      const top = Math.max(area.top, box.top);
+      area = new DOMRect(
+        left,
+        top,
+        Math.min(area.right, box.right) - left,
+        Math.min(area.bottom, box.bottom) - top,
+      );
+    }
+    return area;
+  };
   for (const element of texts(root)) {
+    const area = seenArea(element);
     for (const line of textBoxes(element)) {
       const y = line.top + line.height / 2;
-      if (y < 0 || y > height) continue;
+      if (y < area.top || y > area.bottom) continue;
       for (const x of [line.left + 2, line.left + line.width / 2, line.right - 2]) {
-        if (x < 0 || x > width) continue;
-        const hit = document.elementFromPoint(x, y);
+        if (x < area.left || x > area.right) continue;
+        const stack = document.elementsFromPoint(x, y);
+        const hit = stack[0];
         if (!hit || hit === element || element.contains(hit) || hit.contains(element)) continue;
+        // What is drawn over the text, down to the text itself; a bar among it hides the text anyway.
+        const over = stack.slice(
+          0,
+          Math.max(
+            0,
+            stack.findIndex((part) => part.contains(element)),
+          ),
+        );
+        if (over.some((part) => part.getBoundingClientRect().width >= width - 1)) continue;
         let cover: Element = hit;
         while (cover.parentElement && !cover.parentElement.contains(element)) cover = cover.parentElement;
         if (cover.getBoundingClientRect().width >= width - 1 || reported.has(cover)) continue;

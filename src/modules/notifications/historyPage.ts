@@ -100,7 +100,12 @@ export class NotificationHistoryPage {
         this.cover.replaceChildren(element(this.doc, 'p', 'nothing', NOTHING_TEXT));
       }
     }, 5_000);
-    const entries = await loadHistory(this.idSociete, now, this.reads);
+    const entries = await loadHistory(
+      this.idSociete,
+      now,
+      this.reads,
+      historyLangue(this.doc.defaultView?.localStorage),
+    );
     for (const entry of entries) this.addNotificationHistory(entry);
   }
 
