@@ -292,12 +292,16 @@ describe('every screen a visitor reaches', () => {
       const tile = /\/tiles\/(\d+)\//.exec(request.url());
       if (tile) zooms.push(Number(tile[1]));
     });
-    for (let step = 0; step < 14; step++) {
-      if (await main.locator('.leaflet-control-zoom-in.leaflet-disabled').count()) break;
-      await main.click('.leaflet-control-zoom-in');
-      await main.waitForSelector('.leaflet-container:not(.leaflet-zoom-anim)');
-    }
-    await main.waitForSelector('.leaflet-control-zoom-in.leaflet-disabled');
+    const atDeepest = () => main.locator('.leaflet-control-zoom-in.leaflet-disabled').count();
+    await expect
+      .poll(
+        async () => {
+          if (!(await atDeepest())) await main.click('.leaflet-control-zoom-in');
+          return atDeepest();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(1);
     await expect.poll(() => Math.max(0, ...zooms)).toBe(LOCAL_TILE_MAX_ZOOM);
     await page.context().close();
     expect(faults).toEqual({});

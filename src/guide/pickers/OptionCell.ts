@@ -1,6 +1,6 @@
 // One option of a picker: its glyph, its text and the selection mark (a black disc with a white
 // dot when it is the chosen option, an empty ring otherwise).
-import { Button, ContainerView, type StyleMap } from '../../framework/index.ts';
+import { ContainerView, type StyleMap } from '../../framework/index.ts';
 import { Colors } from '../../content/Colors.ts';
 import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
 
@@ -67,16 +67,15 @@ export class OptionCell extends ContainerView {
     this.viewComponent.setAttribute('role', 'radio');
     this.viewComponent.setAttribute('aria-checked', String(isActive));
     this.viewComponent.tabIndex = 0;
-    const glyphView = new Button(`<i class="${glyph}"></i>`, null, {
+    const glyphView = new ContainerView({
       width: '34px',
       flexShrink: 0,
+      textAlign: 'center',
       color: Colors.black(),
-      background: 'none',
-      border: 'none',
       fontSize: '18px',
     });
+    glyphView.viewComponent.innerHTML = `<i class="${glyph}"></i>`;
     glyphView.viewComponent.setAttribute('aria-hidden', 'true');
-    glyphView.viewComponent.tabIndex = -1;
     this.addSubView(glyphView);
     const label = new HVLabel(text, HVLabelType.Title, {
       color: Colors.black(),
