@@ -15,6 +15,7 @@ import type { Notification } from './Notification.ts';
 import { NotificationCell } from './NotificationCell.ts';
 import { NotificationPresenter, NotificationUI, type ReadChildren } from './NotificationPresenter.ts';
 import { Localizable } from './texts.ts';
+import { displayFace } from '../shared/displayFace.ts';
 
 export interface NotificationViewController {
   displayNotificationCell(notification: Notification): void;
@@ -95,6 +96,7 @@ export class NotificationViewController extends Screen {
     });
     this.title.viewComponent.setAttribute('role', 'heading');
     this.title.viewComponent.setAttribute('aria-level', '1');
+    displayFace(this.title, '30px');
     this.description = new Label(Localizable.getString('descriptionNotifications'), {
       color: 'grey',
       margin: '0 16px 16px',
@@ -131,6 +133,7 @@ export class NotificationViewController extends Screen {
       display: 'none',
     });
     this.confirmButton.addIdentifier('notification_confirm');
+    for (const button of [this.setUpButton, this.confirmButton]) displayFace(button, '22px');
     this.confirmButton.setEnable(false);
     this.laterButton = new Button(Localizable.getString('plusTard'), () => this.presenter.later(), {
       background: 'none',

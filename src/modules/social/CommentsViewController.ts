@@ -20,6 +20,7 @@ import { CommentsPresenter, type CommentsDependencies, type CommentsParams } fro
 import { CommentsUI } from './CommentsProtocol.ts';
 import { MenuCell, MenuModal, PromptModal } from './modals.ts';
 import { socialText } from './texts.ts';
+import { displayFace } from '../shared/displayFace.ts';
 
 export { presetNote } from './CommentsPresenter.ts';
 
@@ -180,6 +181,7 @@ export class CommentsViewController extends Screen {
       margin: '0 0 8px',
     });
     title.addIdentifier('comments-title');
+    displayFace(title, '30px');
     this.headerContainer.addSubView(title);
     if (presenter.rate) this.renderRatingHeader(color);
     this.status = new Label('', { color: '#C62828', margin: '4px 0', fontSize: '0.9em' });
@@ -270,6 +272,7 @@ export class CommentsViewController extends Screen {
       color: '#FFFFFF',
     });
     this.sendButton.addIdentifier('comments-send');
+    displayFace(this.sendButton, '22px');
     actions.addSubView(this.sendButton);
     this.headerContainer.addSubView(actions);
   }
