@@ -35,8 +35,6 @@ export function localDeploymentSettings(ctx: ServerContext): Record<string, unkn
     contactRecipient: backend.contactRecipient,
     mapTileUrl: `${origin}/tiles/{z}/{x}/{y}.png`,
     mapTileAttribution: 'Made with Natural Earth',
-    // The local tiles draw Natural Earth's 1:10m coasts and borders: past this zoom a phone's
-    // screen would mostly hold one plain colour.
     mapTileMaxZoom: LOCAL_TILE_MAX_ZOOM,
     mapsHost: 'https://www.google.com/',
     googleMapsHost: 'maps.google.com',
@@ -46,8 +44,11 @@ export function localDeploymentSettings(ctx: ServerContext): Record<string, unkn
   };
 }
 
-/** The deepest zoom at which the local tiles still show coasts and borders on a phone's screen. */
-export const LOCAL_TILE_MAX_ZOOM = 10;
+/**
+ * The deepest zoom of the local tiles: Natural Earth's 1:10m coasts and borders still read there
+ * (the locate button's zoom); street zooms past it would show a plain plane.
+ */
+export const LOCAL_TILE_MAX_ZOOM = 12;
 
 export function localSettingsScript(ctx: ServerContext): string {
   return (

@@ -56,7 +56,7 @@ describe('content markup in the browser', () => {
     );
     expect(prices).not.toContain('script');
     // Amount and sign are held together by a no-break space.
-    expect(prices.replace(/\u00a0/g, ' ')).toContain(
+    expect(prices.replace(/&nbsp;|\u00a0/g, ' ')).toContain(
       '<td style="width:30%;text-align:right">Min : <b>10 €</b><br>Max : <b>20 €</b></td>',
     );
     const hours = await run(

@@ -112,7 +112,11 @@ export class MarkerMap<T> {
     const generation = ++this.generation;
     if (this.cluster) this.map.removeLayer(this.cluster);
     const clustered = this.options.clustered !== false;
-    const cluster: L.LayerGroup = clustered ? new MarkerClusterGroup() : L.layerGroup();
+    // At the deepest zoom the map allows, every marker stands alone: the visitor cannot zoom
+    // further to part a cluster.
+    const cluster: L.LayerGroup = clustered
+      ? new MarkerClusterGroup({ disableClusteringAtZoom: this.map.getMaxZoom() })
+      : L.layerGroup();
     this.cluster = cluster;
     this.total = entries.length;
     this.added = 0;
