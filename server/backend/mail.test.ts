@@ -255,7 +255,9 @@ describe('mail limits and transport', () => {
       expect(await reset.json()).toMatchObject({ email: 'forgetful@example.org' });
       expect(received).toHaveLength(2);
       expect(received[1]).toMatch(/^To: forgetful@example\.org/m);
-      expect(received[1]).toMatch(/^Subject: Reset your password/m);
+      // The mail names the product, not the database namespace.
+      expect(received[1]).toMatch(/^Subject: Reset your Holmvik password$/m);
+      expect(received[1]).not.toContain('demo-');
       expect(outboxMails(relayed.dataDir)).toHaveLength(0);
     } finally {
       await relayed.stop();

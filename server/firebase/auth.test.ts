@@ -146,6 +146,37 @@ describe('accounts', () => {
     expect(server.ctx.auth!.verifyIdToken(await again.getIdToken())).toMatchObject({ ok: true });
   });
 
+  it.each([
+    ['fr', 'Bonjour,', 'Nouveau mot de passe pour', 'Enregistrer'],
+    ['de', 'Hallo,', 'Neues Passwort für', 'Speichern'],
+  ])(
+    'writes the reset mail and page in the language the SDK asks in (%s), as the product',
+    async (language, greeting, heading, save) => {
+      const { auth } = client();
+      const email = `reset-${language}@example.com`;
+      await createUserWithEmailAndPassword(auth, email, 'old-secret');
+      const before = readdirSync(join(server.dataDir, 'outbox')).length;
+      auth.languageCode = language;
+      await sendPasswordResetEmail(auth, email);
+      const outbox = readdirSync(join(server.dataDir, 'outbox')).sort();
+      expect(outbox).toHaveLength(before + 1);
+      const mail = outbox
+        .map((name) => readFileSync(join(server.dataDir, 'outbox', name), 'utf8'))
+        .find((text) => text.includes(email))!;
+      expect(mail).not.toContain('demo-');
+      const link = resetLinks(server.dataDir).find((address) => address.includes(`lang=${language}`))!;
+      // The mail greets in the language and names the product.
+      expect(mail).toContain(greeting);
+      expect(mail).toContain('Holmvik');
+      const page = await (await fetch(link)).text();
+      expect(page).toContain(`<html lang="${language}">`);
+      expect(page).toContain(heading);
+      expect(page).toContain(save);
+      expect(page).toContain('alt="Holmvik"');
+      expect(page).toContain("font-family:'dongle-bold'");
+    },
+  );
+
   it('deletes an account and forgets its tokens', async () => {
     const { auth } = client();
     const { user } = await createUserWithEmailAndPassword(auth, 'gone@example.com', 'secret1');
