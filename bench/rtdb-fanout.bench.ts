@@ -7,21 +7,21 @@ import { startTestServer } from '../tests/support/server.ts';
 
 const LISTENERS = 200;
 const ROUNDS = 10;
-const PLACE = 'comments/bench/item/stats';
 
 const server = await startTestServer();
 const writer = sdkClient(server.origin);
 const listeners: SdkClient[] = [];
 try {
   const { user } = await createUserWithEmailAndPassword(writer.auth, 'bench@example.com', 'secret1');
-  // The rules let only a commenter write an item's stats, and count from 1.
+  // The writer rewrites the date of its own rating, one later each round.
+  const base = Date.now() - 1000;
+  const PLACE = `comments/bench/item/comments/${user.uid}/date`;
   await set(ref(writer.db, `comments/bench/item/comments/${user.uid}`), {
-    date: Date.now(),
+    date: base,
     writer: 'Bench',
     note: 4,
     comment: 'ok',
   });
-  await set(ref(writer.db, PLACE), { nbComments: 1, note: 4 });
   const seen = new Array<number>(LISTENERS).fill(-1);
   let round = 0;
   let allSeen: (() => void) | null = null;
@@ -29,7 +29,7 @@ try {
     const client = sdkClient(server.origin);
     listeners.push(client);
     onValue(ref(client.db, PLACE), (snapshot) => {
-      seen[i] = (snapshot.val()?.nbComments ?? 0) - 1;
+      seen[i] = (snapshot.val() ?? base - 1) - base;
       if (allSeen && seen.every((value) => value === round)) allSeen();
     });
   }
@@ -46,7 +46,7 @@ try {
   for (round = 1; round <= ROUNDS; round++) {
     const done = new Promise<void>((resolve) => (allSeen = resolve));
     const started = performance.now();
-    await set(ref(writer.db, PLACE), { nbComments: round + 1, note: 4 });
+    await set(ref(writer.db, PLACE), base + round);
     await done;
     times.push(performance.now() - started);
   }

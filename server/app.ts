@@ -1,12 +1,11 @@
 // The local platform in one process: static pages, the maker's backend, the realtime database and
 // auth stand-in, and the host simulator, all on one loopback port.
 import Fastify, { type FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ServerContext, ServerOptions } from './context.ts';
 import { loadSecrets } from './secrets.ts';
-import { PRIVATE_FOLDER } from './privateFiles.ts';
+import { privateFolder } from './privateFiles.ts';
 import { HttpError } from './backend/http.ts';
 import { errorText, logWarning } from './log.ts';
 import { createMailer, outboxFolder } from './mail/index.ts';
@@ -31,7 +30,7 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   // What the server keeps there (databases, keys, mails, uploads) is for its owner only.
-  mkdirSync(options.dataDir, { recursive: true, mode: PRIVATE_FOLDER });
+  privateFolder(options.dataDir);
   let origin = '';
   const closeTasks: Array<() => void | Promise<void>> = [];
   const listeningTasks: Array<() => void | Promise<void>> = [];

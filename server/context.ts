@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendSettings } from './backend/settings.ts';
 import type { LocalAuth } from './firebase/localAuth.ts';
+import type { RealtimeLimits } from './firebase/realtime.ts';
 import type { Mailer } from './mail/index.ts';
 import type { LocalSecrets } from './secrets.ts';
 
@@ -20,6 +21,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Realtime-database seed loaded at first start; default `{contentDir}/seed/database.json`. */
   firebaseSeedFile?: string;
+  /** What the realtime database grants each client, where it differs from its defaults. */
+  realtimeLimits?: Partial<RealtimeLimits>;
 }
 
 export interface ServerContext {
@@ -44,6 +47,8 @@ export interface ServerContext {
    * database part, which registers first. Gives null where nothing is stored.
    */
   readRealtime?: (namespace: string, path: string[]) => unknown;
+  /** The key that only the host simulator's page is given, to ask for provider tokens. */
+  hostSignInKey?: string;
   /** The local auth server's checks of ID tokens and its account removal; set by the database part. */
   auth?: LocalAuth;
 }

@@ -1,14 +1,26 @@
 // The local server tried as an attacker would over HTTP: each request below is refused or
 // harmless, stores nothing, and the server keeps answering.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { outboxMails, postForm, signedForm, signUp } from '../tests/support/backend.ts';
 import { startTestServer, type TestServer } from '../tests/support/server.ts';
 import { hostFilesDir } from './host/storage.ts';
+import { FUNCTION_CALLS_PER_MINUTE, HOST_EXCHANGES_PER_MINUTE } from './backend/functions.ts';
 
 let server: TestServer;
 let victim: { uid: string; idToken: string };
@@ -139,9 +151,38 @@ describe('hostile requests', () => {
       404,
     ],
     ['a host file outside its folder', () => fetch(`${server.origin}/device-files/..%2fsecrets.json`), 404],
+    [
+      "a provider token for someone's host account, asked for by a local client",
+      () =>
+        fetch(`${server.origin}/host/api/sign-in-token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', origin: server.origin },
+          body: JSON.stringify({
+            provider: 'google',
+            id: '104857600000000000001',
+            email: 'victim@example.org',
+          }),
+        }),
+      403,
+    ],
   ])('refuses %s', async (_case, send, status) => {
     const before = { files: storedFiles(), rows: storedRows() };
     expect((await send()).status).toBe(status);
+    expect({ files: storedFiles(), rows: storedRows() }).toEqual(before);
+    await stillAnswers();
+  });
+
+  it('refuses a second upload under a name already taken, and keeps the first', async () => {
+    expect((await upload('report~taken_1.png')).status).toBe(200);
+    const stored = readFileSync(join(server.dataDir, 'uploads', 'taken_1.png'));
+    const before = { files: storedFiles(), rows: storedRows() };
+    const replacing = await fetch(`${server.origin}/host/api/uploads?name=other~taken_1.png`, {
+      method: 'POST',
+      headers: { 'content-type': 'image/png' },
+      body: new Uint8Array([...PNG, 0xff]),
+    });
+    expect(replacing.status).toBe(409);
+    expect(readFileSync(join(server.dataDir, 'uploads', 'taken_1.png'))).toEqual(stored);
     expect({ files: storedFiles(), rows: storedRows() }).toEqual(before);
     await stillAnswers();
   });
@@ -178,9 +219,10 @@ describe('hostile requests', () => {
       for (const name of ['backend.sqlite', 'firebase.sqlite'])
         writeFileSync(join(dataDir, name), '', { mode: 0o644 });
       mkdirSync(join(dataDir, 'uploads'), { mode: 0o755 });
+      chmodSync(dataDir, 0o755);
       const older = await startTestServer({ dataDir });
       await older.close();
-      const open = ['backend.sqlite', 'firebase.sqlite', 'uploads', 'secrets.json', 'firebase-token-key']
+      const open = ['', 'backend.sqlite', 'firebase.sqlite', 'uploads', 'secrets.json', 'firebase-token-key']
         .map((name) => join(dataDir, name))
         .filter((path) => (statSync(path).mode & 0o077) !== 0);
       expect(open).toEqual([]);
@@ -202,5 +244,43 @@ describe('hostile requests', () => {
       .map((file) => (file.startsWith('/') ? file : join(server.dataDir, file)))
       .filter((path) => existsSync(path) && (statSync(path).mode & 0o077) !== 0);
     expect(open).toEqual([]);
+  });
+
+  /** A form POST from a loopback address of the test's choosing; the answer's status. */
+  const postFrom = (from: string, path: string, form: URLSearchParams) =>
+    new Promise<number>((resolve, reject) => {
+      const { port, host } = new URL(server.origin);
+      const request = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          localAddress: from,
+          method: 'POST',
+          path,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', host },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', reject);
+      request.end(form.toString());
+    });
+
+  it.each([
+    ['account function calls', '/functions/getUserData', FUNCTION_CALLS_PER_MINUTE, '127.0.4.1'],
+    ['host sign-in exchanges', '/functions/exchangeHostToken', HOST_EXCHANGES_PER_MINUTE, '127.0.4.2'],
+  ])('limits the %s of one address, and not those of others', async (_case, path, max, from) => {
+    const form = () =>
+      signedForm(server.ctx.secrets.signingSecret, { userId: 'u1', hostToken: 'x', idToken: 'x' });
+    const before = { files: storedFiles(), rows: storedRows() };
+    const statuses = new Set<number>();
+    for (let i = 0; i < max; i++) statuses.add(await postFrom(from, path, form()));
+    expect(statuses).toEqual(new Set([401]));
+    expect(await postFrom(from, path, form())).toBe(429);
+    expect(await postFrom('127.0.4.3', path, form())).toBe(401);
+    expect({ files: storedFiles(), rows: storedRows() }).toEqual(before);
+    await stillAnswers();
   });
 });

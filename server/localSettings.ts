@@ -35,6 +35,7 @@ export function localDeploymentSettings(ctx: ServerContext): Record<string, unkn
     contactRecipient: backend.contactRecipient,
     mapTileUrl: `${origin}/tiles/{z}/{x}/{y}.png`,
     mapTileAttribution: 'Made with Natural Earth',
+    mapTileMaxZoom: LOCAL_TILE_MAX_ZOOM,
     mapsHost: 'https://www.google.com/',
     googleMapsHost: 'maps.google.com',
     appleMapsHost: 'maps.apple.com',
@@ -42,6 +43,12 @@ export function localDeploymentSettings(ctx: ServerContext): Record<string, unkn
     defaultPosition: { latitude: 46.603354, longitude: 1.888334 },
   };
 }
+
+/**
+ * The deepest zoom of the local tiles: Natural Earth's 1:10m coasts and borders still read there
+ * (the locate button's zoom); street zooms past it would show a plain plane.
+ */
+export const LOCAL_TILE_MAX_ZOOM = 12;
 
 export function localSettingsScript(ctx: ServerContext): string {
   return (

@@ -1,6 +1,7 @@
 // Generated pictures of the sample content: each kind has its size, and each name its colours, so
 // that pictures tell apart at a glance and are the same on every run.
-import { discPicture, encodePng, type Rgba } from './png.ts';
+import { TOPIC_ICONS, iconPng } from './icons.ts';
+import { encodePng, type Rgba } from './png.ts';
 import { hashText, seededRandom } from './random.ts';
 
 export const PICTURE_SIZES = {
@@ -48,7 +49,13 @@ export function paintPicture(kind: PictureKind, name: string): Buffer {
   const [width, height] = PICTURE_SIZES[kind];
   const hash = hashText(`${kind}/${name}`);
   if (kind === 'label' || kind === 'topic') {
-    return discPicture(width, height, colour(hash, 0.75), colour(hash >>> 9, 0.45));
+    // A white icon of what the name stands for on a disc of the name's colour.
+    const [r, g, b] = colour(hash >>> 9, 0.55);
+    return iconPng(width, {
+      name: TOPIC_ICONS[name] ?? (kind === 'label' ? 'award' : 'bell'),
+      color: '#ffffff',
+      disc: `rgb(${r}, ${g}, ${b})`,
+    });
   }
   return landscape(width, height, hash);
 }

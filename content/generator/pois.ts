@@ -44,12 +44,12 @@ export const SECTIONS: ReadonlyArray<{ id: number; fr: string[]; gb: string[] }>
   { id: 317, fr: ['Village de {p}', 'Hameau de {p}'], gb: ['{p} Village', '{p} Hamlet'] },
 ];
 
-/** A word per language for the names of POIs that carry all six languages. */
+/** Name patterns per language for the POIs that carry all six languages: each in one language. */
 const OTHER_LANGUAGES: Record<'Al' | 'Es' | 'It' | 'Nl', string> = {
-  Al: 'Besuch',
-  Es: 'Visita',
-  It: 'Visita',
-  Nl: 'Bezoek',
+  Al: 'Besuch in {p}',
+  Es: 'Visita de {p}',
+  It: 'Visita a {p}',
+  Nl: 'Bezoek aan {p}',
 };
 
 const REDUCTIONS = ['0', '5', '10', '15', '20', '50', '100', '2.5'];
@@ -119,9 +119,8 @@ function poiSource(
     pri: n % 9 === 0 ? 1 : 0,
   };
   if (n % 3 === 0) {
-    for (const [suffix, word] of Object.entries(OTHER_LANGUAGES)) {
-      record[`n${suffix}`] = `${word} : ${record.nFr}`;
-    }
+    for (const [suffix, pattern] of Object.entries(OTHER_LANGUAGES))
+      record[`n${suffix}`] = fill(pattern, place);
   }
   if (n % 4 === 0) {
     record.labe = JSON.stringify([

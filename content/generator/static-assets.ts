@@ -1,10 +1,11 @@
 // Writes the generated pictures that the content root ships under public/ (launch pictures, logo,
-// section tiles, badges, menu and sign-in icons, map markers). Run it again after changing them:
+// section tiles, badges, menu and sign-in icons, flags, map markers). Run it again after changing them:
 //   npx tsx content/generator/static-assets.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { discPicture, encodePng, hexColor, type Rgba } from './png.ts';
+import { FLAG_CODES, flagPng, iconPng, textBadgePng } from './icons.ts';
+import { encodePng, hexColor, type Rgba } from './png.ts';
 
 const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../public');
 const assets = 'www/guide/Assets/images';
@@ -19,19 +20,6 @@ const white = hexColor('#ffffff');
 const clear: Rgba = [0, 0, 0, 0];
 const product = hexColor('#30b5c1');
 const palette = ['#e74c3c', '#e67e22', '#f1c40f', '#2ecc71', '#1abc9c', '#3498db', '#9b59b6', '#34495e'];
-
-/** A round badge in a colour on a transparent ground. */
-function badge(size: number, color: string): Buffer {
-  const c = size / 2;
-  const r2 = (size * 0.46) ** 2;
-  const inner = (size * 0.2) ** 2;
-  const fill = hexColor(color);
-  return encodePng(size, size, (x, y) => {
-    const d = (x - c) ** 2 + (y - c) ** 2;
-    if (d > r2) return clear;
-    return d <= inner ? white : fill;
-  });
-}
 
 type Point = [number, number];
 
@@ -186,6 +174,18 @@ function longLogo(): Buffer {
   });
 }
 
+/** The long logo in white on a clear ground, scaled to fit a width × height picture, centred. */
+function fittedLogo(width: number, height: number): Buffer {
+  const { segments, width: logoWidth } = logoStrokes(true);
+  const scale = Math.min((width - 8) / logoWidth, (height - 8) / 140);
+  const left = (width - logoWidth * scale) / 2;
+  const top = (height - 140 * scale) / 2;
+  return encodePng(width, height, (x, y) => {
+    const coverage = strokeCoverage(segments, (x + 0.5 - left) / scale, (y + 0.5 - top) / scale, 6);
+    return coverage > 0 ? [255, 255, 255, Math.round(coverage * 255)] : clear;
+  });
+}
+
 /** A launch picture: the edition's colour, lighter at the top, with the logo in the middle. */
 function launchPicture(background: Rgba, withName: boolean): Buffer {
   const [width, height] = [390, 844];
@@ -208,54 +208,89 @@ function launchPicture(background: Rgba, withName: boolean): Buffer {
 write('chargement.png', launchPicture(product, true));
 write('chargement_qb.png', launchPicture(hexColor('#e67e22'), false));
 write('www/guide/img/logo_long.png', longLogo());
-write(`${assets}/home/pictoDefault.png`, discPicture(128, 128, hexColor('#dfe6e9'), product));
-write(`${assets}/default.png`, discPicture(128, 128, hexColor('#dfe6e9'), hexColor('#b2bec3')));
-// The notification history page's own default picture, beside that page.
 write(
-  'www/guide/modules/notifications/Assets/images/default.png',
-  discPicture(128, 128, hexColor('#dfe6e9'), hexColor('#b2bec3')),
+  `${assets}/home/pictoDefault.png`,
+  iconPng(128, { name: 'map-location-dot', color: '#30b5c1', ground: '#dfe6e9', scale: 0.5 }),
 );
+const defaultPicture = iconPng(128, { name: 'image', color: '#b2bec3', ground: '#dfe6e9', scale: 0.5 });
+write(`${assets}/default.png`, defaultPicture);
+// The notification history page's own default picture, beside that page.
+write('www/guide/modules/notifications/Assets/images/default.png', defaultPicture);
 
-// Section tiles, the show-more tile and the suggestion picture.
-const sections = [313, 314, 315, 311, 319, 1285, 1286, 1287, 1288, 1291, 1289, 312, 309, 310, 316, 317];
-sections.forEach((id, index) =>
-  write(`${assets}/home/${id}.png`, badge(96, palette[index % palette.length]!)),
-);
-write(`${assets}/home/more.png`, badge(96, '#7f8c8d'));
-write(`${assets}/home/suggestion.png`, discPicture(160, 160, product, white));
-
-// Reduction badges.
-for (const value of ['5', '10', '15', '20', '25', '30', '35', '40', '45', '50', '100', 'gratuit', 'free']) {
+// Section tiles, the show-more tile and the suggestion picture: white icons on the theme colours.
+const sections: Array<[number, string]> = [
+  [313, 'chess-rook'],
+  [314, 'building-columns'],
+  [315, 'masks-theater'],
+  [311, 'dungeon'],
+  [319, 'hippo'],
+  [1285, 'ship'],
+  [1286, 'sailboat'],
+  [1287, 'mountain'],
+  [1288, 'helicopter'],
+  [1291, 'train'],
+  [1289, 'tree'],
+  [312, 'mountain-sun'],
+  [309, 'church'],
+  [310, 'landmark-dome'],
+  [316, 'city'],
+  [317, 'house-chimney'],
+];
+sections.forEach(([id, icon], index) =>
   write(
-    `${assets}/reduction/${value}.png`,
-    badge(48, value === 'gratuit' || value === 'free' ? '#27ae60' : '#c0392b'),
-  );
+    `${assets}/home/${id}.png`,
+    iconPng(96, { name: icon, color: '#ffffff', disc: palette[index % palette.length]! }),
+  ),
+);
+write(`${assets}/home/more.png`, iconPng(96, { name: 'ellipsis', color: '#ffffff', disc: '#7f8c8d' }));
+write(
+  `${assets}/home/suggestion.png`,
+  iconPng(160, { name: 'lightbulb', color: '#ffffff', disc: '#30b5c1' }),
+);
+
+// Reduction badges: the reduction written on a red disc, a free entry on a green one.
+const boldFace = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+for (const value of ['5', '10', '15', '20', '25', '30', '35', '40', '45', '50', '100', 'gratuit', 'free']) {
+  const free = value === 'gratuit' || value === 'free';
+  const text = value === 'gratuit' ? 'Gratuit' : value === 'free' ? 'Free' : `-${value}%`;
+  write(`${assets}/reduction/${value}.png`, textBadgePng(48, free ? '#27ae60' : '#c0392b', text, boldFace));
 }
 
 // Alerts, terms, menu, languages and sign-in.
-write(`${assets}/alert/gps.png`, badge(96, '#e67e22'));
-write(`${assets}/cgu/mobile.png`, badge(96, '#30b5c1'));
-for (const name of ['about', 'login', 'plus', 'qrcode', 'rate', 'share', 'trash', 'website']) {
-  write(`${assets}/leftMenu/${name}.png`, badge(64, '#404040'));
+write(
+  `${assets}/alert/gps.png`,
+  iconPng(96, { name: 'location-crosshairs', color: '#ffffff', disc: '#e67e22' }),
+);
+const termsPicture = iconPng(96, { name: 'mobile-screen', color: '#ffffff', disc: '#30b5c1' });
+write(`${assets}/cgu/mobile.png`, termsPicture);
+const menuIcons: Record<string, string> = {
+  about: 'circle-info',
+  login: 'user',
+  plus: 'ellipsis',
+  qrcode: 'qrcode',
+  rate: 'star',
+  share: 'share-nodes',
+  trash: 'trash-can',
+  website: 'globe',
+};
+for (const [name, icon] of Object.entries(menuIcons)) {
+  write(`${assets}/leftMenu/${name}.png`, iconPng(64, { name: icon, color: '#404040', scale: 0.7 }));
 }
-for (const code of ['fr', 'gb', 'al', 'es', 'nl', 'it']) {
-  write(`${assets}/leftMenu/pictoLangue_${code}.png`, badge(64, '#3498db'));
-}
-write(`${assets}/login/google.png`, badge(64, '#4285f4'));
-write(`${assets}/login/apple.png`, badge(64, '#000000'));
+for (const code of FLAG_CODES) write(`${assets}/leftMenu/pictoLangue_${code}.png`, flagPng(code, 64));
+const google = iconPng(64, { name: 'google', style: 'brands', color: '#4285f4' });
+const apple = iconPng(64, { name: 'apple', style: 'brands', color: '#000000' });
+write(`${assets}/login/google.png`, google);
+write(`${assets}/login/apple.png`, apple);
 // The sign-in page's own pictures, beside that page, and its header's wave and logo.
 const social = 'www/guide/modules/hv_social/Assets/images';
-write(`${social}/login/google.png`, badge(64, '#4285f4'));
-write(`${social}/login/apple.png`, badge(64, '#000000'));
-write(`${social}/cgu/mobile.png`, badge(96, '#30b5c1'));
+write(`${social}/login/google.png`, google);
+write(`${social}/login/apple.png`, apple);
+write(`${social}/cgu/mobile.png`, termsPicture);
 write(
   'www/guide/img/header_wave.png',
   encodePng(390, 280, (x, y) => (y < 200 + 30 * Math.sin(x / 40) ? product : white)),
 );
-write(
-  'www/guide/img/logo_app_header_old.png',
-  encodePng(140, 70, (x, y) => (y > 15 && y < 55 && x > 10 && x < 130 ? white : clear)),
-);
+write('www/guide/img/logo_app_header_old.png', fittedLogo(140, 70));
 
 // Map markers.
 const marker = (fill: string) =>

@@ -5,10 +5,16 @@
 // server, and acts only for the user it names.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { ProviderTokens } from '../host/provider.ts';
+import type { HostProvider, ProviderTokens } from '../host/provider.ts';
 import type { IdTokenCheck, LocalAuth } from '../firebase/localAuth.ts';
 import type { BackendDatabase } from './database.ts';
 import { field, formOf, HttpError, sendJson, type FieldRule, type Form } from './http.ts';
+import { rateLimiter } from './rateLimit.ts';
+
+/** Calls of the account functions that one client address may make in a minute. */
+export const FUNCTION_CALLS_PER_MINUTE = 120;
+/** Host sign-ins that one client address may exchange in a minute. */
+export const HOST_EXCHANGES_PER_MINUTE = 20;
 
 /** How far a request's timestamp may be from the server's clock. */
 export const SIGNATURE_WINDOW_MS = 5 * 60 * 1000;
@@ -73,11 +79,16 @@ function flag(form: Form, name: string, absent: boolean): boolean {
 /**
  * The user id of a host account in the authentication service, and so its key in the database:
  * the host's id, with "%" and the characters that a database key cannot hold written as "%XX"
- * (an Apple id "001234.5f6e.1122" becomes "001234%2E5f6e%2E1122"; a Google id stays as it is).
- * Different ids never give the same user id.
+ * (a Google id "104857600000000000001" stays as it is). An Apple account's id is written the same
+ * way after "apple%3A" ("001234.5f6e.1122" becomes "apple%3A001234%2E5f6e%2E1122"), which no
+ * written Google id can begin with: different accounts never get the same user id.
  */
-export function hostUserId(id: string): string {
-  return id.replace(/[%.#$[\]/]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
+export function hostUserId(id: string, provider: HostProvider = 'google'): string {
+  const written = id.replace(
+    /[%.#$[\]/]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'),
+  );
+  return provider === 'apple' ? `apple%3A${written}` : written;
 }
 
 const TOKEN_REFUSALS: Record<Exclude<IdTokenCheck, { ok: true }>['reason'], string> = {
@@ -98,6 +109,12 @@ export function callerOf(form: Form, auth: LocalAuth | undefined): string {
   return userId;
 }
 
+const HOST_TOKEN_REFUSALS = {
+  invalid: 'the host sign-in token is not valid',
+  expired: 'the host sign-in has expired',
+  used: 'the host sign-in token was already used',
+};
+
 export interface FunctionPaths {
   functions: string;
   deleteUser: string;
@@ -112,8 +129,15 @@ export function registerFunctions(
   providers: ProviderTokens,
 ): void {
   const config = { config: { outcomeKey: 'success' as const } };
+  const calls = rateLimiter(FUNCTION_CALLS_PER_MINUTE, 60_000);
+  const exchanges = rateLimiter(HOST_EXCHANGES_PER_MINUTE, 60_000);
+  const throttle = (limiter: typeof calls, request: FastifyRequest) => {
+    if (!limiter.take(request.ip))
+      throw new HttpError(429, 'too many calls from this address: try again later');
+  };
   /** A signed form of a signed-in caller, who is the form's `userId`. */
   const signed = (request: FastifyRequest) => {
+    throttle(calls, request);
     const form = formOf(request);
     const timestamp = checkSignature(form, secret());
     return { form, timestamp, userId: callerOf(form, auth()) };
@@ -189,25 +213,25 @@ export function registerFunctions(
   // host obtained is checked, and answered with a custom token for the same account id.
   scope.post(`${paths.functions}/exchangeHostToken`, config, (request, reply) => {
     // The caller has no session yet: the provider's token is its proof.
+    throttle(exchanges, request);
     const form = formOf(request);
     checkSignature(form, secret());
     const userId = field(form, 'userId', { ...ID, required: true });
-    const verified = providers.verify(field(form, 'hostToken', { required: true, max: 4096 }));
-    if (!verified.ok) {
-      throw new HttpError(
-        401,
-        verified.reason === 'expired'
-          ? 'the host sign-in has expired'
-          : 'the host sign-in token is not valid',
-      );
-    }
+    // A token is exchanged once: whoever sees it later cannot sign in with it again.
+    const verified = providers.verify(
+      field(form, 'hostToken', { required: true, max: 4096 }),
+      Date.now(),
+      true,
+    );
+    if (!verified.ok) throw new HttpError(401, HOST_TOKEN_REFUSALS[verified.reason]);
     if (verified.account.id !== userId) {
       throw new HttpError(403, 'the host sign-in token belongs to another account');
     }
     const admin = auth();
     if (!admin) throw new HttpError(503, 'the authentication service is not available');
-    const uid = hostUserId(userId);
-    // The account's sessions carry the provider's verified address: the access rules name it.
+    const uid = hostUserId(userId, verified.account.provider);
+    // The account's sessions carry the address the provider vouches for (none when it does not):
+    // the access rules name it.
     const customToken = admin.createCustomToken(uid, verified.account.email);
     return sendJson(reply, { success: true, uid, customToken });
   });

@@ -71,6 +71,7 @@ export const registerBackend: ServerPart = async (app, ctx) => {
       mailer,
       uploadsDir,
       reportRecipients,
+      db,
     });
     registerFunctions(
       scope,
@@ -78,7 +79,7 @@ export const registerBackend: ServerPart = async (app, ctx) => {
       db,
       () => ctx.secrets.signingSecret,
       () => ctx.auth,
-      new ProviderTokens(dataDir),
+      new ProviderTokens(dataDir, () => ctx.backendSettings().hostProviders),
     );
     registerTranslate(scope, paths.translate, () => LOCAL_TRANSLATE_KEY);
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SMTPServer } from 'smtp-server';
-import { writeFileSync } from 'node:fs';
+import { utimesSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { outboxMails, postForm, signUp, startBackendServer } from '../../tests/support/backend.ts';
@@ -105,8 +105,21 @@ describe('report mail', () => {
     expect(outboxMails(server.dataDir).at(-1)).toContain('Content-Type: image/jpeg; name=pothole_1.jpg');
   });
 
+  it('attaches a picture to one report only, and only a recent one', async () => {
+    const sent = (photo: string) => postForm(url('/signalement/envoiMail.php'), { ...report, photo });
+    const before = outboxMails(server.dataDir).length;
+    expect((await sent(report.photo)).status).toBe(409);
+    const old = join(server.dataDir, 'uploads', 'bench_1');
+    writeFileSync(old, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]));
+    const hoursAgo = (Date.now() - 2 * 60 * 60 * 1000) / 1000;
+    utimesSync(old, hoursAgo, hoursAgo);
+    expect((await sent('bench_1')).status).toBe(400);
+    expect(outboxMails(server.dataDir)).toHaveLength(before);
+  });
+
   it('follows the report categories as the realtime database holds them now', async () => {
-    const added = { ...report, email: 'parcs@lacmore.example.org' };
+    writeFileSync(join(server.dataDir, 'uploads', 'parks_1'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]));
+    const added = { ...report, email: 'parcs@lacmore.example.org', photo: 'parks_1' };
     expect((await postForm(url('/signalement/envoiMail.php'), added)).status).toBe(403);
     const live = server.ctx.readRealtime!;
     server.ctx.readRealtime = (namespace, path) =>
@@ -242,7 +255,9 @@ describe('mail limits and transport', () => {
       expect(await reset.json()).toMatchObject({ email: 'forgetful@example.org' });
       expect(received).toHaveLength(2);
       expect(received[1]).toMatch(/^To: forgetful@example\.org/m);
-      expect(received[1]).toMatch(/^Subject: Reset your password/m);
+      // The mail names the product, not the database namespace.
+      expect(received[1]).toMatch(/^Subject: Reset your Holmvik password$/m);
+      expect(received[1]).not.toContain('demo-');
       expect(outboxMails(relayed.dataDir)).toHaveLength(0);
     } finally {
       await relayed.stop();

@@ -11,6 +11,7 @@ import { logWarning } from '../log.ts';
 import { field, formOf, HttpError, sendJson, type FieldRule } from './http.ts';
 import { rateLimiter } from './rateLimit.ts';
 import { isEmailAddress, type BackendSettings } from './settings.ts';
+import type { BackendDatabase } from './database.ts';
 
 export const MESSAGE_MAX = 100_000;
 const SUBJECT: FieldRule = { max: 300, oneLine: true };
@@ -19,6 +20,8 @@ const ADDRESS: FieldRule = { max: 254, oneLine: true };
 /** The subject of the notice that a comment was reported (the social page's ratings screen). */
 export const COMMENT_REPORT_SUBJECT = 'Un commentaire a été signalé';
 const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
+/** How long after its upload a picture may go with a report: the page sends it right away. */
+export const PHOTO_ATTACH_WINDOW_MS = 60 * 60 * 1000;
 const PICTURE_EXTENSIONS = ['', '.jpg', '.jpeg', '.png'];
 
 /** Support addresses of the report categories of a realtime-database tree, lower-cased. */
@@ -66,12 +69,21 @@ export interface MailRoutesOptions {
   mailer: Mailer;
   uploadsDir: string;
   reportRecipients: () => string[];
+  /** Keeps the uploads already sent with a report: each goes with one report only. */
+  db: BackendDatabase;
 }
 
 export function registerMail(scope: FastifyInstance, options: MailRoutesOptions): void {
   const { settings, mailer } = options;
   const limiter = rateLimiter(settings.mailRateLimit.max, settings.mailRateLimit.windowMs);
   const config = { config: { outcomeKey: 'result' as const } };
+  options.db.exec(
+    'CREATE TABLE IF NOT EXISTS sent_uploads (name TEXT PRIMARY KEY, sent_at INTEGER NOT NULL)',
+  );
+  const claim = options.db.prepare<[string, number]>(
+    'INSERT OR IGNORE INTO sent_uploads (name, sent_at) VALUES (?, ?)',
+  );
+  const release = options.db.prepare<[string]>('DELETE FROM sent_uploads WHERE name = ?');
 
   const deliver = async (request: FastifyRequest, mail: MailOptions) => {
     if (!limiter.take(request.ip))
@@ -124,17 +136,31 @@ export function registerMail(scope: FastifyInstance, options: MailRoutesOptions)
     }
     const picture = uploadedPicture(options.uploadsDir, photo);
     if (!picture) throw new HttpError(400, 'photo names no uploaded picture');
+    if (Date.now() - picture.stats.mtimeMs > PHOTO_ATTACH_WINDOW_MS) {
+      throw new HttpError(400, 'photo names a picture uploaded too long ago');
+    }
     if (picture.stats.size > PHOTO_MAX_BYTES) throw new HttpError(413, 'the uploaded picture is too large');
-    const content = readFileSync(picture.path);
-    const { type, extension } = pictureType(content);
-    await deliver(request, {
-      to: email,
-      subject,
-      text: markupAsText(message),
-      attachments: [
-        { filename: photo.endsWith(extension) ? photo : photo + extension, content, contentType: type },
-      ],
-    });
+    // Taken before the mail goes, so that two reports at once cannot both attach it.
+    const name = picture.path.slice(options.uploadsDir.length + 1);
+    if (claim.run(name, Date.now()).changes === 0) {
+      throw new HttpError(409, 'photo was already sent with a report');
+    }
+    try {
+      const content = readFileSync(picture.path);
+      const { type, extension } = pictureType(content);
+      await deliver(request, {
+        to: email,
+        subject,
+        text: markupAsText(message),
+        attachments: [
+          { filename: photo.endsWith(extension) ? photo : photo + extension, content, contentType: type },
+        ],
+      });
+    } catch (error) {
+      // Not sent: the picture may go with the report when it is sent again.
+      release.run(name);
+      throw error;
+    }
     return sendJson(reply, { result: true });
   });
 }

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, watch, type FSWatcher } from 'node:fs';
 import { join } from 'node:path';
 import type { SmtpSettings } from '../mail/index.ts';
 import { CONTENT_PRESETS, type ContentPreset } from '../../content/generator/index.ts';
+import { HOST_PROVIDERS, type ConfiguredProviders, type ProviderKeys } from '../host/provider.ts';
 
 export const BACKEND_SETTINGS_FILE = 'backend-settings.json';
 
@@ -23,6 +24,12 @@ export interface BackendSettings {
   /** At most `max` mails per client address in `windowMs`. */
   mailRateLimit: { max: number; windowMs: number };
   contentSize: ContentPreset;
+  /**
+   * Real sign-in providers whose ID tokens the host exchange checks, by name ("google",
+   * "apple"): each with its issuer, the app's client id as audience, and its public keys. A
+   * provider not named here is played by the host simulator's stand-in.
+   */
+  hostProviders: ConfiguredProviders;
 }
 
 const NAMES = [
@@ -39,6 +46,7 @@ const NAMES = [
   'MAIL_RATE_LIMIT',
   'MAIL_RATE_WINDOW',
   'CONTENT_SIZE',
+  'HOST_SIGN_IN_PROVIDERS',
 ] as const;
 
 type Name = (typeof NAMES)[number];
@@ -64,7 +72,8 @@ function readFileSettings(dataDir: string): Partial<Record<Name, string>> {
   const result: Partial<Record<Name, string>> = {};
   for (const [key, value] of Object.entries(parsed)) {
     if (!(NAMES as readonly string[]).includes(key)) throw new Error(`${file}: unknown setting "${key}"`);
-    if (value !== null && value !== undefined) result[key as Name] = String(value);
+    if (value !== null && value !== undefined)
+      result[key as Name] = typeof value === 'object' ? JSON.stringify(value) : String(value);
   }
   return result;
 }
@@ -80,6 +89,42 @@ function wholeNumber(name: string, text: string, min: number, max: number): numb
 function address(name: string, text: string): string {
   if (!isEmailAddress(text)) throw new Error(`${name} must be an e-mail address, not "${text}"`);
   return text;
+}
+
+/** The providers of HOST_SIGN_IN_PROVIDERS, a JSON object (see `BackendSettings.hostProviders`). */
+function hostProviders(text: string | undefined): ConfiguredProviders {
+  if (text === undefined) return {};
+  const fail = (why: string): never => {
+    throw new Error(`HOST_SIGN_IN_PROVIDERS ${why}`);
+  };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    fail('must be a JSON object');
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) fail('must be a JSON object');
+  const providers: ConfiguredProviders = {};
+  for (const [name, value] of Object.entries(parsed as Record<string, unknown>)) {
+    if (!(HOST_PROVIDERS as string[]).includes(name)) fail(`names an unknown provider "${name}"`);
+    const entry = value as Partial<ProviderKeys> | null;
+    if (
+      !entry ||
+      typeof entry.issuer !== 'string' ||
+      !/^https:\/\//.test(entry.issuer) ||
+      typeof entry.audience !== 'string' ||
+      entry.audience === '' ||
+      !Array.isArray(entry.keys) ||
+      entry.keys.length === 0 ||
+      !entry.keys.every(
+        (key) => key && typeof key === 'object' && key.kty === 'RSA' && typeof key.kid === 'string',
+      )
+    ) {
+      fail(`: "${name}" needs an https issuer, an audience and RSA keys with their "kid"`);
+    }
+    providers[name as keyof ConfiguredProviders] = entry as ProviderKeys;
+  }
+  return providers;
 }
 
 export interface BackendSettingsSource {
@@ -175,5 +220,6 @@ export function loadBackendSettings(dataDir: string, env: NodeJS.ProcessEnv = pr
       windowMs: wholeNumber('MAIL_RATE_WINDOW', get('MAIL_RATE_WINDOW') ?? '600', 1, 86_400) * 1000,
     },
     contentSize: size as ContentPreset,
+    hostProviders: hostProviders(get('HOST_SIGN_IN_PROVIDERS')),
   };
 }

@@ -156,6 +156,16 @@ export class Accounts {
     else this.sql.deleteCustomEmail.run(uid);
   }
 
+  /**
+   * The account an ID token speaks for: it still exists, and the token was issued after the
+   * account's password last changed (a new password ends the sessions that knew the old one).
+   */
+  holderOf(claims: { sub: string; iat: number }): Account | null {
+    const account = this.byUid(claims.sub);
+    if (!account || claims.iat < Math.floor(account.passwordUpdatedAt / 1000)) return null;
+    return account;
+  }
+
   /** Creates an account; null when the address is taken. */
   async create(email: string, password: string, now = Date.now()): Promise<Account | null> {
     const salt = randomBytes(16);

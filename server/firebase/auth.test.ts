@@ -14,7 +14,7 @@ import {
 } from 'firebase/auth';
 import { request as httpRequest } from 'node:http';
 import { startTestServer, type TestServer } from '../../tests/support/server.ts';
-import { ATTEMPTS_MAX } from './authRoutes.ts';
+import { ATTACKED_ACCOUNT_DELAY_MS, ATTEMPTS_MAX } from './authRoutes.ts';
 import { sdkClient, type SdkClient } from '../../tests/support/firebase.ts';
 
 let server: TestServer;
@@ -130,6 +130,53 @@ describe('accounts', () => {
     expect(resetLinks(server.dataDir)).toHaveLength(2);
   });
 
+  it('ends the sessions and ID tokens issued before a password reset', async () => {
+    const { auth } = client();
+    const { user } = await createUserWithEmailAndPassword(auth, 'ended@example.com', 'old-secret');
+    const before = await user.getIdToken();
+    const issued = JSON.parse(Buffer.from(before.split('.')[1], 'base64url').toString()).iat as number;
+    // Tokens are dated to the second: the reset comes in a later one.
+    while (Math.floor(Date.now() / 1000) <= issued) await new Promise((resolve) => setTimeout(resolve, 20));
+    await sendPasswordResetEmail(auth, 'ended@example.com');
+    const code = new URL(resetLinks(server.dataDir).at(-1)!).searchParams.get('oobCode')!;
+    expect((await post('resetPassword', { oobCode: code, newPassword: 'new-secret' })).status).toBe(200);
+    expect(server.ctx.auth!.verifyIdToken(before)).toEqual({ ok: false, reason: 'expired' });
+    expect((await post('lookup', { idToken: before })).json.error.message).toBe('TOKEN_EXPIRED');
+    const { user: again } = await signInWithEmailAndPassword(auth, 'ended@example.com', 'new-secret');
+    expect(server.ctx.auth!.verifyIdToken(await again.getIdToken())).toMatchObject({ ok: true });
+  });
+
+  it.each([
+    ['fr', 'Bonjour,', 'Nouveau mot de passe pour', 'Enregistrer'],
+    ['de', 'Hallo,', 'Neues Passwort für', 'Speichern'],
+  ])(
+    'writes the reset mail and page in the language the SDK asks in (%s), as the product',
+    async (language, greeting, heading, save) => {
+      const { auth } = client();
+      const email = `reset-${language}@example.com`;
+      await createUserWithEmailAndPassword(auth, email, 'old-secret');
+      const before = readdirSync(join(server.dataDir, 'outbox')).length;
+      auth.languageCode = language;
+      await sendPasswordResetEmail(auth, email);
+      const outbox = readdirSync(join(server.dataDir, 'outbox')).sort();
+      expect(outbox).toHaveLength(before + 1);
+      const mail = outbox
+        .map((name) => readFileSync(join(server.dataDir, 'outbox', name), 'utf8'))
+        .find((text) => text.includes(email))!;
+      expect(mail).not.toContain('demo-');
+      const link = resetLinks(server.dataDir).find((address) => address.includes(`lang=${language}`))!;
+      // The mail greets in the language and names the product.
+      expect(mail).toContain(greeting);
+      expect(mail).toContain('Holmvik');
+      const page = await (await fetch(link)).text();
+      expect(page).toContain(`<html lang="${language}">`);
+      expect(page).toContain(heading);
+      expect(page).toContain(save);
+      expect(page).toContain('alt="Holmvik"');
+      expect(page).toContain("font-family:'dongle-bold'");
+    },
+  );
+
   it('deletes an account and forgets its tokens', async () => {
     const { auth } = client();
     const { user } = await createUserWithEmailAndPassword(auth, 'gone@example.com', 'secret1');
@@ -190,14 +237,21 @@ describe('throttling', () => {
     expect(await signIn('127.0.0.4', 'kept@example.com', 'secret1')).toBe('ok');
   });
 
-  it('stops an account after ten failed sign-ins, from whatever addresses', async () => {
+  it('slows, and never locks out, an account guessed at from many addresses', async () => {
     expect(await call('127.0.0.5', 'signUp', { email: 'target@example.com', password: 'secret1' })).toBe(
       'ok',
     );
     await repeat(ATTEMPTS_MAX, (i) => signIn(`127.0.1.${i + 1}`, 'target@example.com', 'guess'));
-    expect(await signIn('127.0.0.6', 'target@example.com', 'secret1')).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    // Guesses arriving together are taken one after another, a pause apart.
+    const started = Date.now();
+    const guesses = await Promise.all(
+      [1, 2].map((i) => signIn(`127.0.3.${i}`, 'target@example.com', 'guess')),
+    );
+    expect(guesses).toEqual(['INVALID_PASSWORD', 'INVALID_PASSWORD']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2 * ATTACKED_ACCOUNT_DELAY_MS - 50);
+    expect(await signIn('127.0.0.6', 'target@example.com', 'secret1')).toBe('ok');
     expect(await signIn('127.0.0.6', 'kept@example.com', 'secret1')).toBe('ok');
-  });
+  }, 10_000);
 
   it('stops sign-ups that keep failing, and reset mails in bulk', async () => {
     const taken = await repeat(ATTEMPTS_MAX, () =>

@@ -8,6 +8,7 @@ import type { LocalAuth } from './localAuth.ts';
 import type { OriginCheck } from './origin.ts';
 import type { IncomingMessage } from 'node:http';
 import { sendResetMail } from './resetMail.ts';
+import { resetLanguage, resetPage, resetText, type ResetLanguage } from './resetPage.ts';
 import { TOKEN_LIFETIME_SECONDS, type TokenSigner } from './tokens.ts';
 
 const ALLOWED_HEADERS = [
@@ -31,6 +32,8 @@ export interface AuthRoutesOptions {
   signer: TokenSigner;
   checkOrigin(request: IncomingMessage): OriginCheck;
   auth: LocalAuth;
+  /** Called once a user's password was reset: the sessions issued before it end. */
+  onPasswordReset(uid: string): void;
 }
 
 type Body = Record<string, unknown>;
@@ -54,10 +57,10 @@ function checkNewPassword(password: string | null): string {
   return password;
 }
 
-/** A new password as the reset page takes it, or why it is refused. */
-function newPasswordProblem(password: string | null): string | null {
-  if (!password || password.trim() === '') return 'The password must not be empty or only spaces.';
-  if (password.length < MIN_PASSWORD) return 'The password must be 6 characters long or more.';
+/** A new password as the reset page takes it, or why it is refused (in the page's language). */
+function newPasswordProblem(password: string | null, language: ResetLanguage): string | null {
+  if (!password || password.trim() === '') return resetText(language, 'empty');
+  if (password.length < MIN_PASSWORD) return resetText(language, 'short', { min: String(MIN_PASSWORD) });
   return null;
 }
 
@@ -66,6 +69,9 @@ const escapeHtml = (value: string) =>
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#039;' })[c]!,
   );
+
+/** The pause between two sign-ins of an account that many addresses guess at. */
+export const ATTACKED_ACCOUNT_DELAY_MS = 1000;
 
 export function registerAuthRoutes(
   app: FastifyInstance,
@@ -80,6 +86,19 @@ export function registerAuthRoutes(
     signUp: rateLimiter(ATTEMPTS_MAX, ATTEMPTS_WINDOW_MS),
     reset: rateLimiter(ATTEMPTS_MAX, ATTEMPTS_WINDOW_MS),
   };
+  // An account that many addresses guess at is not locked, or its owner would be too: its
+  // sign-ins are taken one at a time, a pause apart, until the window passes.
+  const attacked = rateLimiter(ATTEMPTS_MAX, ATTEMPTS_WINDOW_MS);
+  const turns = new Map<string, Promise<void>>();
+  async function slowDown(key: string): Promise<void> {
+    if (!attacked.exhausted(key)) return;
+    const turn = (turns.get(key) ?? Promise.resolve()).then(
+      () => new Promise<void>((resolve) => setTimeout(resolve, ATTACKED_ACCOUNT_DELAY_MS)),
+    );
+    turns.set(key, turn);
+    await turn;
+    if (turns.get(key) === turn) turns.delete(key);
+  }
   const byAddress = (request: FastifyRequest) => `ip ${request.ip}`;
   const byAccount = (email: string) => `account ${email.toLowerCase()}`;
   const throttle = (limit: RateLimiter, keys: string[]) => {
@@ -108,8 +127,10 @@ export function registerAuthRoutes(
     const verified = signer.verify(body.idToken);
     if (!verified.ok)
       throw new AuthError(verified.reason === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN');
-    const account = accounts.byUid(verified.claims.sub);
-    if (!account) throw new AuthError('USER_NOT_FOUND');
+    const account = accounts.holderOf(verified.claims);
+    if (!account) {
+      throw new AuthError(accounts.byUid(verified.claims.sub) ? 'TOKEN_EXPIRED' : 'USER_NOT_FOUND');
+    }
     return account;
   }
 
@@ -139,9 +160,14 @@ export function registerAuthRoutes(
       const password = text(body, 'password');
       if (!password) throw new AuthError('MISSING_PASSWORD');
       // An unknown address answers as a wrong password does, so that nobody learns who has an account.
-      const account = await attempt(limits.signIn, [byAddress(request), byAccount(email)], async () => {
+      throttle(limits.signIn, [byAddress(request)]);
+      await slowDown(byAccount(email));
+      const account = await attempt(limits.signIn, [byAddress(request)], async () => {
         const checked = await accounts.checkPassword(email, password);
-        if (typeof checked === 'string') throw new AuthError('INVALID_PASSWORD');
+        if (typeof checked === 'string') {
+          attacked.take(byAccount(email));
+          throw new AuthError('INVALID_PASSWORD');
+        }
         return checked;
       });
       const authTime = Math.floor(Date.now() / 1000);
@@ -204,14 +230,13 @@ export function registerAuthRoutes(
       const account = accounts.byEmail(email);
       if (!account) return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
       const code = accounts.issueResetCode(account.uid);
+      // The mail and its page speak the language the sign-in page asked in.
+      const language = resetLanguage(request.headers['x-firebase-locale']);
       const link = new URL('/__/auth/action', ctx.origin());
       link.searchParams.set('mode', 'resetPassword');
       link.searchParams.set('oobCode', code);
-      await sendResetMail(ctx.mailer, ctx.mailFrom, {
-        to: account.email,
-        link: link.href,
-        projectId: signer.projectId,
-      });
+      link.searchParams.set('lang', language);
+      await sendResetMail(ctx.mailer, ctx.mailFrom, { to: account.email, link: link.href, language });
       return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email: account.email };
     },
     async 'accounts:resetPassword'(body) {
@@ -223,6 +248,7 @@ export function registerAuthRoutes(
           : await accounts.resetPassword(code, checkNewPassword(newPassword));
       if (result === 'invalid') throw new AuthError('INVALID_OOB_CODE');
       if (result === 'expired') throw new AuthError('EXPIRED_OOB_CODE');
+      if (newPassword !== null) options.onPasswordReset(result.uid);
       return {
         kind: 'identitytoolkit#ResetPasswordResponse',
         email: result.email,
@@ -316,40 +342,44 @@ export function registerAuthRoutes(
     });
 
     // The reset page of the mail's link: a form for the new password.
-    scope.get<{ Querystring: { oobCode?: string } }>('/__/auth/action', async (request, reply) => {
-      const code = request.query.oobCode ?? '';
-      const account = accounts.checkResetCode(code);
-      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-      if (typeof account === 'string') return actionPage('This link has expired or was already used.');
-      return actionPage(
-        `Reset the password of ${escapeHtml(account.email)}`,
-        `<form method="post"><input type="hidden" name="oobCode" value="${escapeHtml(code)}">` +
-          `<label>New password <input type="password" name="newPassword" minlength="${MIN_PASSWORD}" required autocomplete="new-password"></label> ` +
-          `<button type="submit">Save</button></form>`,
-      );
-    });
+    scope.get<{ Querystring: { oobCode?: string; lang?: string } }>(
+      '/__/auth/action',
+      async (request, reply) => {
+        const code = request.query.oobCode ?? '';
+        const language = resetLanguage(request.query.lang, request.headers['accept-language']);
+        const say = (key: Parameters<typeof resetText>[1], values?: Record<string, string>) =>
+          escapeHtml(resetText(language, key, values));
+        const account = accounts.checkResetCode(code);
+        reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+        if (typeof account === 'string') return resetPage(language, say('expired'));
+        return resetPage(
+          language,
+          say('heading', { email: account.email }),
+          `<form method="post"><input type="hidden" name="oobCode" value="${escapeHtml(code)}">` +
+            `<input type="hidden" name="lang" value="${language}">` +
+            `<label>${say('newPassword')} <input type="password" name="newPassword" minlength="${MIN_PASSWORD}" required autocomplete="new-password"></label> ` +
+            `<button type="submit">${say('save')}</button></form>`,
+        );
+      },
+    );
     scope.post('/__/auth/action', async (request, reply) => {
       const body = (request.body ?? {}) as Body;
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+      const language = resetLanguage(text(body, 'lang') ?? undefined, request.headers['accept-language']);
+      const say = (key: Parameters<typeof resetText>[1]) => escapeHtml(resetText(language, key));
       const password = text(body, 'newPassword');
-      const problem = newPasswordProblem(password);
+      const problem = newPasswordProblem(password, language);
       if (problem || !password) {
         reply.code(400);
-        return actionPage(`${problem} Go back and try again.`);
+        return resetPage(language, `${escapeHtml(problem ?? '')} ${say('retry')}`);
       }
       const result = await accounts.resetPassword(text(body, 'oobCode') ?? '', password);
       if (typeof result === 'string') {
         reply.code(400);
-        return actionPage('This link has expired or was already used.');
+        return resetPage(language, say('expired'));
       }
-      return actionPage('Your password has been changed. You can now sign in with the new password.');
+      options.onPasswordReset(result.uid);
+      return resetPage(language, say('changed'));
     });
   });
-}
-
-function actionPage(title: string, content = ''): string {
-  return (
-    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
-    `<title>Password reset</title></head><body><h1>${title}</h1>${content}</body></html>`
-  );
 }

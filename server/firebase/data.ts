@@ -238,15 +238,16 @@ export function doubleToHex(x: number): string {
   return hex;
 }
 
-export function hashValue(value: Value | null): string {
+/** `childHash` gives the hash of a child (a cache may stand in for the plain computation). */
+export function hashValue(value: Value | null, childHash: (child: Value) => string = hashValue): string {
   if (value === null) return '';
   if (typeof value === 'boolean') return sha1Base64(`boolean:${value}`);
   if (typeof value === 'string') return sha1Base64(`string:${value}`);
   if (typeof value === 'number') return sha1Base64(`number:${doubleToHex(value)}`);
   let text = '';
   for (const key of sortedKeys(value)) {
-    const childHash = hashValue(value[key]);
-    if (childHash !== '') text += `:${key}:${childHash}`;
+    const hash = childHash(value[key]);
+    if (hash !== '') text += `:${key}:${hash}`;
   }
   return text === '' ? '' : sha1Base64(text);
 }

@@ -40,13 +40,13 @@ describe('a write fanned out to listeners', () => {
       const client = sdkClient(server.origin);
       clients.push(client);
       seen.push(-1);
-      onValue(ref(client.db, PLACE), (snapshot) => (seen[i] = snapshot.val()?.nbComments ?? -1));
+      onValue(ref(client.db, PLACE), (snapshot) => (seen[i] = snapshot.val()?.note ?? -1));
     }
-    await until(() => seen.every((value) => value === 1));
+    await until(() => seen.every((value) => value === 4));
 
     const stringify = vi.spyOn(JSON, 'stringify');
-    await set(ref(writer.db, PLACE), { nbComments: 2, note: 5 });
-    await until(() => seen.every((value) => value === 2));
+    await set(ref(writer.db, PLACE), { nbComments: 1, note: 5 });
+    await until(() => seen.every((value) => value === 5));
     const updates = stringify.mock.calls.filter(([message]) => {
       const body = (message as { d?: { a?: string; b?: { p?: string } } } | undefined)?.d;
       return body?.a === 'd' && body.b?.p === `/${PLACE}`;

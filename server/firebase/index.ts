@@ -17,6 +17,8 @@ import { TokenSigner } from './tokens.ts';
 
 /** Largest single WebSocket frame accepted (the client sends at most 16384 characters a frame). */
 const MAX_FRAME_BYTES = 256 * 1024;
+/** How long a closing socket may take to end its TCP connection once both close frames went. */
+const CLOSE_TIMEOUT_MS = 2000;
 
 /**
  * The seed file's mark of a time by its age: `{"$ageMs": 172800000}` is two days before the seeding.
@@ -81,10 +83,18 @@ export const registerFirebase: ServerPart = (app, ctx: ServerContext) => {
     store,
     signer,
     userExists: (uid) => accounts.byUid(uid) !== null,
+    tokenCurrent: (claims) => accounts.holderOf(claims) !== null,
     log,
+    limits: ctx.options.realtimeLimits,
   });
   ctx.auth = createLocalAuth({ accounts, signer, onDeleted: (uid) => realtime.revokeUser(uid) });
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  // A client that sends its close frame and keeps its TCP connection open is cut off soon after.
+  // (The socket library takes `closeTimeout`; its type declarations do not list it yet.)
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_FRAME_BYTES,
+    ...{ closeTimeout: CLOSE_TIMEOUT_MS },
+  });
   const checkOrigin = originChecker(ctx);
 
   app.server.on('upgrade', (request, socket, head) => {
@@ -97,12 +107,20 @@ export const registerFirebase: ServerPart = (app, ctx: ServerContext) => {
     if (!checkOrigin(request).ok) return rejectUpgrade(socket, '403 Forbidden');
     const ns = url.searchParams.get('ns') ?? '';
     if (!isValidNamespace(ns)) return rejectUpgrade(socket, '400 Bad Request');
+    const address = request.socket.remoteAddress ?? '';
+    if (!realtime.admits(address)) return rejectUpgrade(socket, '503 Service Unavailable');
     sockets.handleUpgrade(request, socket, head, (ws) =>
-      realtime.accept(ws, ns, request.headers.host ?? '', url.searchParams.get('ls')),
+      realtime.accept(ws, ns, request.headers.host ?? '', url.searchParams.get('ls'), address),
     );
   });
 
-  registerAuthRoutes(app, ctx, { accounts, signer, checkOrigin, auth: ctx.auth });
+  registerAuthRoutes(app, ctx, {
+    accounts,
+    signer,
+    checkOrigin,
+    auth: ctx.auth,
+    onPasswordReset: (uid) => realtime.revokeUser(uid),
+  });
 
   // Sockets end before the HTTP server closes, which would otherwise wait for them.
   app.addHook('preClose', (done) => {

@@ -32,8 +32,11 @@ export function createLocalAuth({ accounts, signer, onDeleted }: LocalAuthParts)
       if (token === undefined || token === null || token === '') return { ok: false, reason: 'missing' };
       const verified = signer.verify(token);
       if (!verified.ok) return { ok: false, reason: verified.reason };
-      const account = accounts.byUid(verified.claims.sub);
-      if (!account) return { ok: false, reason: 'unknown-user' };
+      const account = accounts.holderOf(verified.claims);
+      if (!account) {
+        // Issued before a password reset: the session has ended.
+        return { ok: false, reason: accounts.byUid(verified.claims.sub) ? 'expired' : 'unknown-user' };
+      }
       return { ok: true, uid: account.uid, email: account.email };
     },
     createCustomToken: (uid, email) => {

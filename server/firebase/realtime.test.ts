@@ -1,5 +1,5 @@
 // The realtime server's fan-out, seen through sockets of its own making.
-import { afterAll, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { EventEmitter } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -65,5 +65,76 @@ it('works out a query shared by many listeners once per write', () => {
       t: 'd',
       d: { a: 'd', b: { p: '/like/0/m', d: { u1: true }, t: i + 1 } },
     });
+  });
+});
+
+describe('a server with small limits', () => {
+  const tight = new RealtimeServer({
+    store,
+    signer,
+    userExists: () => true,
+    log: () => {},
+    limits: {
+      pendingChars: 40_000,
+      splitTimeoutMs: 50,
+      writesPerSecond: 20,
+      writeBurst: 2,
+      listensPerAddress: 3,
+    },
+  });
+  afterAll(() => tight.close());
+  const open = (address = '10.0.0.1') => {
+    const socket = new FakeSocket();
+    tight.accept(socket as unknown as WebSocket, 'demo-holmvik', 'local', null, address);
+    return socket;
+  };
+  const frame = (socket: FakeSocket, text: string) => socket.emit('message', Buffer.from(text), false);
+
+  it('gives back what unfinished messages hold, and drops them beyond the shared budget or in time', async () => {
+    const first = open();
+    const second = open();
+    frame(first, '3');
+    frame(first, 'x'.repeat(16384));
+    frame(second, '3');
+    frame(second, 'y'.repeat(16384));
+    expect(tight.pendingCharCount).toBe(32768);
+    // The second's next part would pass the budget of all sockets: that socket is closed.
+    frame(second, 'y'.repeat(16384));
+    expect(second.readyState).toBe(3);
+    second.emit('close');
+    expect(tight.pendingCharCount).toBe(16384);
+    // The first never finishes: it is closed once its time is up, and holds nothing more.
+    await vi.waitFor(() => expect(first.readyState).toBe(3), { timeout: 1000, interval: 10 });
+    expect(tight.pendingCharCount).toBe(0);
+  });
+
+  it('spreads the writes of a socket beyond its burst over time, in order', async () => {
+    const socket = open();
+    socket.request(1, 'auth', { cred: signer.issue({ uid: 'u7', email: 'u7@example.org' }, 1) });
+    for (let r = 2; r <= 5; r++)
+      socket.request(r, 'p', { p: '/like/0/rate/u7', d: r % 2 === 0 ? true : null });
+    const acks = () => socket.sent.filter((message) => message.d?.r >= 2).map((message) => message.d.r);
+    expect(acks()).toEqual([2, 3]);
+    const started = Date.now();
+    await vi.waitFor(() => expect(acks()).toEqual([2, 3, 4, 5]), { timeout: 1000, interval: 5 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(50);
+    expect(store.get('demo-holmvik', ['like', '0', 'rate', 'u7'])).toBeNull();
+  });
+
+  it('bounds the listens of one address across its sockets, and frees them when a socket ends', () => {
+    const [one, two] = [open('10.0.0.9'), open('10.0.0.9')];
+    const listen = (socket: FakeSocket, r: number) => socket.request(r, 'q', { p: `/like/0/l${r}`, h: '' });
+    listen(one, 1);
+    listen(one, 2);
+    listen(two, 3);
+    listen(two, 4);
+    expect(two.sent.at(-1)).toMatchObject({ d: { r: 4, b: { s: 'too_many_listens' } } });
+    // Another address is not held back by this one.
+    const other = open('10.0.0.10');
+    listen(other, 5);
+    expect(other.sent.at(-1)).toEqual({ t: 'd', d: { r: 5, b: { s: 'ok', d: {} } } });
+    one.emit('close');
+    listen(two, 6);
+    expect(two.sent.at(-1)).toEqual({ t: 'd', d: { r: 6, b: { s: 'ok', d: {} } } });
   });
 });

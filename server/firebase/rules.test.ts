@@ -320,7 +320,7 @@ const snapshot = (value: Value | null): Snapshot => ({ kind: 'snapshot', value }
 
 function evaluate(expression: string, scope: Record<string, unknown>): unknown {
   const tokens =
-    expression.match(/'[^']*'|\d+(?:\.\d+)?|===|!==|==|!=|<=|>=|&&|\|\||[()!.<>+%[\],]|[$\w]+/g) ?? [];
+    expression.match(/'[^']*'|\d+(?:\.\d+)?|===|!==|==|!=|<=|>=|&&|\|\||[()!.<>+\-*%[\],]|[$\w]+/g) ?? [];
   let at = 0;
   const next = () => tokens[at++];
   const peek = () => tokens[at];
@@ -333,8 +333,8 @@ function evaluate(expression: string, scope: Record<string, unknown>): unknown {
     return left;
   };
   const unary = (): unknown => (peek() === '!' ? (next(), !unary()) : postfix());
-  const multiplicative = binary(unary, { '%': (a, b) => a % b });
-  const additive = binary(multiplicative, { '+': (a, b) => a + b });
+  const multiplicative = binary(unary, { '%': (a, b) => a % b, '*': (a, b) => a * b });
+  const additive = binary(multiplicative, { '+': (a, b) => a + b, '-': (a, b) => a - b });
   // Only numbers are ordered; any other pair compares as false.
   const numbers = (test: (a: number, b: number) => boolean) => (a: unknown, b: unknown) =>
     typeof a === 'number' && typeof b === 'number' && test(a, b);
@@ -511,8 +511,27 @@ describe('database.rules.json', () => {
     ['comments/0/p/comments/u1', 'u1', null, { ...rating, writer: 'x'.repeat(201) }, false],
     ['comments/0/p/comments/u1', 'u1', null, { ...rating, writer: 7 }, false],
     ['comments/0/p/comments', 'u1', null, { u1: rating }, false],
-    ['comments/0/p/stats', 'u1', null, { nbComments: 1, note: 4.33 }, true, ratedByU1],
-    ['comments/0/p/stats', 'u1', null, { nbComments: 1, note: 4.33 }, false],
+    ['comments/0/p/stats', 'u1', null, { nbComments: 1, note: 4 }, true, ratedByU1],
+    ['comments/0/p/stats', 'u1', null, { nbComments: 1, note: 4 }, false],
+    // A summary's note is a mean of as many notes as it counts.
+    ...(
+      [
+        [{ nbComments: 1, note: 4.5 }, false],
+        [{ nbComments: 2, note: 4.33 }, false],
+        [{ nbComments: 3, note: 4.33 }, true],
+        [{ nbComments: 3, note: 3.67 }, true],
+      ] as const
+    ).map(([after, allowed]): [string, string, unknown, unknown, boolean, Value | null] => [
+      'comments/0/p/stats',
+      'u1',
+      null,
+      after,
+      allowed,
+      ['u2', 'u3'].reduce(
+        (tree, uid) => setAt(tree, ['comments', '0', 'p', 'comments', uid], rating),
+        ratedByU1 as Value | null,
+      ),
+    ]),
     ['comments/0/p/stats', null, null, { nbComments: 1, note: 5 }, false, ratedByU1],
     ['comments/0/p/stats', 'u1', { nbComments: 1, note: 5 }, null, false, ratedByU1],
     ['comments/0/p/stats', 'u1', null, { nbComments: 1, note: 6 }, false, ratedByU1],
@@ -555,6 +574,8 @@ describe('database.rules.json', () => {
     ['reportedComments/0/p', 'u1', null, { u2: { reporter: 'u1@example.org', date: 1 } }, false, rated],
     ['poiComment/0/p/m1', 'u1', null, msg('u1'), true],
     ['poiComment/0/p/m1', 'u1', null, msg('u2'), false],
+    ['poiComment/0/p/m1', 'u1', null, { ...msg('u1'), junk: 'x'.repeat(100) }, false],
+    ['poiComment/0/p/m1', 'u1', null, { ...msg('u1'), user: { ...msg('u1').user, junk: 1 } }, false],
     ['poiComment/0/p/m1', 'u1', msg('u1'), null, true],
     ['poiComment/0/p/m1', 'u2', msg('u1'), null, false],
     [
@@ -614,6 +635,25 @@ describe('database.rules.json', () => {
       expect(jsonAllows('.write', path, auth, root, next)).toBe(expected);
     },
   );
+
+  it('counts in a summary no more ratings than the item holds, where the hosted rules cannot count', () => {
+    const twoRatings = setAt(ratedByU1, ['comments', '0', 'p', 'comments', 'u2'], rating);
+    const path = ['comments', '0', 'p', 'stats'];
+    const writes = (stats: Value) => {
+      const next = setAt(twoRatings, path, stats);
+      const auth = { uid: 'u1', email: 'u1@example.org' };
+      return canWrite(
+        path,
+        auth,
+        (place) => getAt(twoRatings, place),
+        (place) => getAt(next, place),
+        NOW,
+      );
+    };
+    expect(writes({ nbComments: 2, note: 4.5 })).toBe(true);
+    expect(writes({ nbComments: 1e9, note: 5 })).toBe(false);
+    expect(writes({ nbComments: 3, note: 5 })).toBe(false);
+  });
 
   const picture = 'data:image/jpeg;base64,' + 'A'.repeat(64);
   const thread = 'poiComment/0/p';

@@ -56,12 +56,18 @@ const textWithin = (value: Value | null, max: number): value is string =>
 const pastTime = (value: Value | null, now: number) =>
   typeof value === 'number' && value > 0 && value <= now + CLOCK_SKEW_MS;
 
-/** A new thread message: its fields, their bounds, written as the signed-in user. */
+/** Whether `value` is an object whose children all have one of these names. */
+const onlyFields = (value: Value | null, names: string[]) =>
+  isTree(value) && Object.keys(value).every((key) => names.includes(key));
+
+/** A new thread message: its fields and no others, their bounds, written as the signed-in user. */
 function isNewMessage(message: Value | null, uid: string, now: number): boolean {
   const field = (name: string) => getAt(message, [name]);
   const text = field('message');
   const picture = field('image');
   return (
+    onlyFields(message, ['id', 'message', 'createdAt', 'user', 'image']) &&
+    onlyFields(field('user'), ['id', 'lastName', 'firstName']) &&
     field('id') === '' &&
     textWithin(text, MAX_MESSAGE_TEXT) &&
     pastTime(field('createdAt'), now) &&
@@ -106,6 +112,22 @@ const hasChildren =
   (names: string[]): Check =>
   ({ newData }) =>
     isTree(newData) && names.every((name) => newData[name] !== undefined);
+/**
+ * An item's summary counts no more ratings than the item holds, and its note is a mean of so many
+ * notes from 1 to 5, to two decimals. (The hosted rules cannot count children: there, only the
+ * note is checked against the count.)
+ */
+const followsRatings: Check = ({ params, newData, root }) => {
+  const count = getAt(newData, ['nbComments']);
+  const note = getAt(newData, ['note']);
+  if (typeof count !== 'number' || typeof note !== 'number') return false;
+  const ratings = root(['comments', params.company, params.item, 'comments']);
+  if (!isTree(ratings) || count > Object.keys(ratings).length) return false;
+  // The note times the count is a whole sum, give or take the rounding of the note.
+  const fraction = (note * count) % 1;
+  const slack = count * 0.005 + 0.000001;
+  return fraction <= slack || fraction >= 1 - slack;
+};
 /** Checks each child by its name; a child that the table does not name is refused. */
 const children =
   (param: string, checks: Record<string, (value: Value | null, now: number) => boolean>): Check =>
@@ -141,7 +163,7 @@ export const ACCESS_RULES: AccessRule[] = [
   {
     pattern: 'comments/$company/$item/stats',
     write: raterOfItem,
-    validate: hasChildren(['nbComments', 'note']),
+    validate: (context) => hasChildren(['nbComments', 'note'])(context) && followsRatings(context),
   },
   {
     pattern: 'comments/$company/$item/stats/$field',

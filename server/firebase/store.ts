@@ -69,7 +69,7 @@ export class TreeStore {
     const run = this.db.transaction(() => {
       if (!this.trees.has(ns)) this.statements.addNamespace.run(ns, Date.now());
       for (const { path, value } of changes) {
-        this.writeRows(ns, path, value);
+        this.writeRows(ns, tree, path, value);
         tree = setAt(tree, path, value);
       }
     });
@@ -77,16 +77,32 @@ export class TreeStore {
     this.trees.set(ns, tree);
   }
 
-  private writeRows(ns: string, path: Path, value: Value | null): void {
+  /**
+   * Runs `work` in one SQLite transaction, so that the writes it makes are committed together
+   * (each write still applies or fails on its own).
+   */
+  batch(work: () => void): void {
+    this.db.transaction(work)();
+  }
+
+  /** Replaces the rows of `path` by those of `value`; `tree` is what the rows hold now. */
+  private writeRows(ns: string, tree: Value | null, path: Path, value: Value | null): void {
     const text = path.join('/');
-    // A leaf above the written place is replaced by the new subtree.
-    for (let depth = 0; depth < path.length; depth++) {
-      this.statements.deleteOne.run(ns, path.slice(0, depth).join('/'));
-    }
     if (path.length === 0) this.statements.deleteAll.run(ns);
     else {
-      this.statements.deleteOne.run(ns, text);
-      this.statements.deleteBelow.run(ns, text + '/', text + '0');
+      // The rows that go are known from the tree: a leaf above the place (replaced by the new
+      // subtree), the leaf at the place, or the leaves below it.
+      if (tree !== null && !isTree(tree)) this.statements.deleteOne.run(ns, '');
+      let node = tree;
+      for (let depth = 0; depth < path.length && isTree(node); depth++) {
+        node = node[path[depth]] ?? null;
+        if (node !== null && !isTree(node) && depth < path.length - 1) {
+          this.statements.deleteOne.run(ns, path.slice(0, depth + 1).join('/'));
+        }
+      }
+      const old = getAt(tree, path);
+      if (isTree(old)) this.statements.deleteBelow.run(ns, text + '/', text + '0');
+      else if (old !== null) this.statements.deleteOne.run(ns, text);
     }
     const insertLeaves = (node: Value, at: string) => {
       if (isTree(node)) {

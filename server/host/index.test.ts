@@ -130,6 +130,10 @@ describe('camera uploads', () => {
     const response = await upload('upload~pothole_1718000000000', PNG);
     expect(await response.json()).toEqual({ success: true, file: 'pothole_1718000000000' });
     expect(readFileSync(join(server.dataDir, 'uploads/pothole_1718000000000'))).toEqual(Buffer.from(PNG));
+    // Nobody replaces a picture sent before, whatever folder its name gives.
+    const other = new Uint8Array([...PNG, 1, 2, 3]);
+    expect((await upload('other~pothole_1718000000000', other)).status).toBe(409);
+    expect(readFileSync(join(server.dataDir, 'uploads/pothole_1718000000000'))).toEqual(Buffer.from(PNG));
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Server side of the host simulator: the simulator page at "/", the pages its web views load
 // (content root under /device/, the host's files under /device-files/), and the host's work that
 // needs the server: downloads, file reads, the packaged module of a dedicated edition, uploads.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
@@ -42,15 +43,32 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The header that carries the simulator page's key when it asks for a provider's token. */
+export const SIGN_IN_KEY_HEADER = 'x-host-sign-in-key';
+
 export const registerHostSimulator: ServerPart = async (app, ctx) => {
+  // The provider stand-in belongs to the host simulator alone: only its own page gets this key
+  // (new at every start), so neither the guide's pages nor other local clients can sign in as
+  // someone's Google or Apple account.
+  ctx.hostSignInKey = randomBytes(32).toString('hex');
   await app.register(async (scope) => {
     registerPages(scope, ctx);
     registerHostApi(scope, ctx);
   });
 };
 
+/**
+ * The simulator page with the sign-in key in it, for the browser's own load of the page: the
+ * browser sets the fetch metadata, which a page's script cannot, so a page that fetches the
+ * simulator, or frames it, gets it without the key.
+ */
+function simulatorPage(html: string, dest: string | string[] | undefined, key: string): string {
+  if (dest !== 'document') return html;
+  return html.replace('<head>', `<head>\n    <meta name="host-sign-in-key" content="${key}" />`);
+}
+
 function registerPages(scope: FastifyInstance, ctx: ServerContext): void {
-  scope.get('/', async (_request, reply) => {
+  scope.get('/', async (request, reply) => {
     const index = join(SIMULATOR_DIR, 'index.html');
     reply.header('cache-control', 'no-cache');
     if (!existsSync(index)) {
@@ -63,7 +81,13 @@ function registerPages(scope: FastifyInstance, ctx: ServerContext): void {
             '<p><a href="/www/guide/app.html">Main page without a host</a></p>',
         );
     }
-    return reply.type('text/html; charset=utf-8').send(readFileSync(index, 'utf8'));
+    reply.header('cache-control', 'no-store');
+    const html = simulatorPage(
+      readFileSync(index, 'utf8'),
+      request.headers['sec-fetch-dest'],
+      ctx.hostSignInKey ?? '',
+    );
+    return reply.type('text/html; charset=utf-8').send(html);
   });
   scope.get<{ Params: { '*': string } }>('/host-simulator/*', (request, reply) =>
     sendFileFrom(reply, SIMULATOR_DIR, request.params['*'], false),
@@ -137,13 +161,18 @@ function registerHostApi(scope: FastifyInstance, ctx: ServerContext): void {
   });
 
   // The provider's side of a Google or Apple sign-in: an ID token for the account the host signed
-  // in with. Only the simulator page (the server's own origin) and loopback clients may ask.
+  // in with. Only the simulator page may ask: it sends the key it was served with.
   const providers = new ProviderTokens(ctx.options.dataDir);
   const checkOrigin = originChecker(ctx);
   scope.post<{ Body: { provider?: unknown; id?: unknown; email?: unknown } }>(
     '/host/api/sign-in-token',
     async (request, reply) => {
       if (!checkOrigin(request.raw).ok) return reply.code(403).send({ error: 'origin not allowed' });
+      const given = Buffer.from(String(request.headers[SIGN_IN_KEY_HEADER] ?? ''));
+      const key = Buffer.from(ctx.hostSignInKey ?? '');
+      if (key.length === 0 || given.length !== key.length || !timingSafeEqual(given, key)) {
+        return reply.code(403).send({ error: 'only the host simulator may ask for sign-in tokens' });
+      }
       const { provider, id, email } = request.body ?? {};
       if (provider !== 'google' && provider !== 'apple') {
         return reply.code(400).send({ error: 'provider must be "google" or "apple"' });
@@ -170,7 +199,9 @@ function registerHostApi(scope: FastifyInstance, ctx: ServerContext): void {
       if (!fileName) return reply.code(400).send({ error: 'the upload name is not a file name' });
       const bytes = Buffer.isBuffer(request.body) ? new Uint8Array(request.body) : new Uint8Array();
       if (!isPicture(bytes)) return reply.code(415).send({ error: 'the upload is not a picture' });
-      storeUpload(ctx.options.dataDir, fileName, bytes);
+      if (!storeUpload(ctx.options.dataDir, fileName, bytes)) {
+        return reply.code(409).send({ error: 'an upload of this name exists already' });
+      }
       return { success: true, file: fileName };
     },
   );

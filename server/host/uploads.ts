@@ -1,5 +1,6 @@
 // Pictures that the camera view sends: kept in the backend's upload folder under the name the page
-// gave, so the report mail can refer to them by that name.
+// gave, so the report mail can refer to them by that name. A name is written once: nobody can
+// replace a picture that someone else sent.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PRIVATE_FILE, privateFolder } from '../privateFiles.ts';
@@ -29,10 +30,16 @@ export function isPicture(bytes: Uint8Array): boolean {
   return ascii(4, 8) === 'ftyp';
 }
 
-export function storeUpload(dataDir: string, fileName: string, bytes: Uint8Array): string {
+/** Stores a new upload; null when the name is already taken. */
+export function storeUpload(dataDir: string, fileName: string, bytes: Uint8Array): string | null {
   const folder = uploadsDir(dataDir);
   privateFolder(folder);
   const path = join(folder, fileName);
-  writeFileSync(path, bytes, { mode: PRIVATE_FILE });
+  try {
+    writeFileSync(path, bytes, { mode: PRIVATE_FILE, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return null;
+    throw error;
+  }
   return path;
 }

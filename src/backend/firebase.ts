@@ -124,9 +124,14 @@ export async function signInWithHostAccount(customToken: string): Promise<Opened
   return opened(await signInWithCustomToken(firebase_social(), customToken));
 }
 
-/** Sends the password-reset mail to an address. */
-export function sendPasswordReset(email: string): Promise<void> {
-  return sendPasswordResetEmail(firebase_social(), email);
+/**
+ * Sends the password-reset mail to an address; the mail and its page are in the language given
+ * (a standard tag such as "fr" or "de"), when the auth server speaks it.
+ */
+export function sendPasswordReset(email: string, language?: string): Promise<void> {
+  const auth = firebase_social();
+  if (language) auth.languageCode = language;
+  return sendPasswordResetEmail(auth, email);
 }
 
 /** Deletes the signed-in login account (nothing when nobody is signed in). */

@@ -44,6 +44,11 @@ export interface DeploymentSettings {
   mapTileUrl: string;
   /** Credit line of the tiles and their data, shown in a corner of the maps (markup). */
   mapTileAttribution: string;
+  /**
+   * The deepest zoom the tiles still have drawing at (18 when not given); the maps stop there
+   * rather than show empty tiles.
+   */
+  mapTileMaxZoom?: number;
   /** Base address of the place pages linked from report mails. */
   mapsHost: string;
   /** Hosts of the Google and Apple maps web pages that routes open in (host names only). */

@@ -1,6 +1,8 @@
 // One visitor's rating and comment on a destination or a POI, as kept under
 // comments/{company id}/{item id}/comments/{user id} in the realtime database.
 import { getDateStr } from './dates.ts';
+import { Localizable } from './localizable/Localizable.ts';
+import { Localizable_Strings } from './localizable/Localizable_Strings.ts';
 
 export interface CommentResponse {
   date: number;
@@ -42,8 +44,9 @@ export class Comment {
     );
   }
 
+  /** The relative date text of the comment, in the current language. */
   getDate(): string {
-    return getDateStr(this.date);
+    return getDateStr(this.date, Date.now(), Localizable.langue);
   }
 
   getWriter(): string {
@@ -61,6 +64,11 @@ export class Comment {
 
   /** The relative date text of the maker's reply ("" without a reply). */
   getResponseDate(): string {
-    return this.response ? getDateStr(this.response.date) : '';
+    return this.response ? getDateStr(this.response.date, Date.now(), Localizable.langue) : '';
+  }
+
+  /** The heading above the maker's reply, in the current language. */
+  getResponseHeading(): string {
+    return Localizable.getShownString(Localizable_Strings.comments.replyHeading);
   }
 }

@@ -37,6 +37,22 @@ describe('getDateStr', () => {
   it('writes an old moment with its day, month without accents and year', () => {
     expect(getDateStr(new Date(2023, 7, 3, 10).getTime(), now)).toBe('3 Aout 2023');
   });
+  it.each([
+    // language, age, text
+    ['gb', 30 * s, 'Now'],
+    ['gb', 60 * s, '1 minute ago'],
+    ['gb', 47 * h, '1 day ago'],
+    ['gb', 31 * day, '1 month ago'],
+    ['gb', 5 * day, 'December 10, 2024'],
+    ['al', 3 * h, 'Vor 3 Stunden'],
+    ['al', 120 * day, '17. August 2024'],
+    ['es', 4 * day, 'Hace 4 días'],
+    ['it', 90 * day, '3 mesi fa'],
+    ['nl', 2 * min, '2 minuten geleden'],
+    ['nl', -2 * h, '15 december 2024'],
+  ])('reads in %s an age of %d ms as "%s", in the same steps as in French', (language, elapsed, text) => {
+    expect(getDateStr(now - elapsed, now, language)).toBe(text);
+  });
 });
 
 describe('Comment.fromNode', () => {

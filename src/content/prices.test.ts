@@ -4,21 +4,40 @@ import { getTableauTarifHtml } from './prices.ts';
 const asIs = { sanitize: (html: string) => html };
 const rows = (html: string) =>
   [...html.matchAll(/<tr>(.*?)<\/tr>/g)].map((m) => m[1].replace(/<[^>]+>/g, '|'));
-const tarif = (records: unknown[]) => getTableauTarifHtml(JSON.stringify(records), asIs);
+// Amount and sign are kept together by a no-break space; the cases compare with plain spaces.
+const tarif = (records: unknown[], language?: string) =>
+  getTableauTarifHtml(JSON.stringify(records), { ...asIs, language }).replace(/[\u00a0\u202f]/g, ' ');
 
 describe('getTableauTarifHtml', () => {
   it.each([
-    ['the same price twice', { lib: 'Adulte', pMin: '10,50', pMax: '10,50' }, '<b>10.50 €</b>'],
+    ['the same price twice', { lib: 'Adulte', pMin: '10,50', pMax: '10,50' }, '<b>10,50 €</b>'],
     ['a range', { lib: 'Adulte', pMin: '10', pMax: '20' }, 'Min : <b>10 €</b><br>Max : <b>20 €</b>'],
     [
-      'a range in shortest form',
-      { lib: 'Adulte', pMin: '12,50', pMax: 20.0 },
-      'Min : <b>12.5 €</b><br>Max : <b>20 €</b>',
+      'a range with cents',
+      { lib: 'Adulte', pMin: '9,9', pMax: 20.0 },
+      'Min : <b>9,90 €</b><br>Max : <b>20 €</b>',
     ],
     ['no lowest price', { lib: 'Enfant', pMin: null, pMax: '15' }, '<b>15 €</b>'],
     ['no highest price', { lib: 'Enfant', pMin: 8 }, '<b>8 €</b>'],
+    ['a text that is no number', { lib: 'Adulte', pMin: 'sur devis' }, '<b>sur devis €</b>'],
   ])('prices %s', (_case, record, price) => {
     expect(tarif([record])).toContain(`<td style="width:30%;text-align:right">${price}</td>`);
+  });
+
+  it.each([
+    ['gb', '<b>€9.90</b>', 'Min: <b>€6</b><br>Max: <b>€12.50</b>'],
+    ['al', '<b>9,90 €</b>', 'Min: <b>6 €</b><br>Max: <b>12,50 €</b>'],
+    ['nl', '<b>€ 9,90</b>', 'Min: <b>€ 6</b><br>Max: <b>€ 12,50</b>'],
+  ])('writes amounts in %s as its readers write them', (language, single, range) => {
+    const html = tarif(
+      [
+        { lib: 'A', pMin: '9,90' },
+        { lib: 'B', pMin: '6', pMax: '12,5' },
+      ],
+      language,
+    );
+    expect(html).toContain(single);
+    expect(html).toContain(range);
   });
 
   it('writes the precision under the label and builds one transparent full-width table', () => {

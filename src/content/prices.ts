@@ -1,22 +1,27 @@
 // The price table of a POI, from the JSON text of its price records (member `tFr` of the details
 // file). The result is markup, or the empty text when there is nothing to show.
+import { formatEuros } from './localeFormat.ts';
 import { sanitizeMarkup } from './markup.ts';
 
 function priceText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).replace(',', '.');
 }
 
-/** An amount in its shortest decimal form (12.50 reads 12.5); shown as given when not a number. */
-function amount(text: string): string {
+/**
+ * An amount in euros as the language writes it ("9,90 €" in French, "€9.90" in English); a text
+ * that is not a number is shown as given, followed by the sign.
+ */
+function amount(text: string, language: string): string {
   const number = Number(text);
-  return text.trim() !== '' && Number.isFinite(number) ? String(number) : text;
+  return text.trim() !== '' && Number.isFinite(number) ? formatEuros(number, language) : `${text} €`;
 }
 
 /** The price table as markup, or "" when no record has a price. */
 export function getTableauTarifHtml(
   text?: string | null,
-  options: { sanitize?: (html: string) => string } = {},
+  options: { sanitize?: (html: string) => string; language?: string } = {},
 ): string {
+  const language = options.language ?? 'fr';
   if (!text) return '';
   let list: unknown;
   try {
@@ -35,12 +40,13 @@ export function getTableauTarifHtml(
     let pMax = priceText(record.pMax);
     if (pMax === pMin) pMax = '';
     if (pMin === '' && pMax === '') continue;
+    const gap = language === 'fr' ? ' ' : '';
     const price =
       pMax === ''
-        ? `<b>${pMin} €</b>`
+        ? `<b>${amount(pMin, language)}</b>`
         : pMin === ''
-          ? `<b>${pMax} €</b>`
-          : `Min : <b>${amount(pMin)} €</b><br>Max : <b>${amount(pMax)} €</b>`;
+          ? `<b>${amount(pMax, language)}</b>`
+          : `Min${gap}: <b>${amount(pMin, language)}</b><br>Max${gap}: <b>${amount(pMax, language)}</b>`;
     const precision = record.pTar === undefined || record.pTar === null ? '' : String(record.pTar);
     const label =
       (record.lib === undefined || record.lib === null ? '' : String(record.lib)) +

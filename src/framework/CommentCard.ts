@@ -18,15 +18,18 @@ export interface CardComment {
   readonly response?: { date: number; response: string };
   /** The relative date text of the reply. */
   getResponseDate(): string;
+  /** The heading shown above the reply. */
+  getResponseHeading(): string;
 }
 
 /** The owner of a card; only a screen that handles the card's menu gets the menu button. */
 export interface CommentCardOwner<C extends CardComment = CardComment> {
   menuCommentDidTap?(comment: C): void;
+  /** The name screen readers give the card's menu button, in the page's language. */
+  commentMenuName?(): string;
 }
 
 const STAR_COLOR = '#F5B301';
-const REPLY_HEADING = 'Réponse au commentaire';
 
 /** Markup of five stars: position i is solid when i is at most the note. */
 export function commentStars(note: unknown): string {
@@ -104,11 +107,14 @@ export class CommentCard<C extends CardComment = CardComment> extends ContainerV
         { position: 'absolute', right: '8px', top: 0, fontSize: '1em', color: '#909090' },
       );
       button.addClass('comment_menu');
+      button.viewComponent.setAttribute('aria-label', this.owner()?.commentMenuName?.() ?? '…');
       this.addSubView(button);
     }
     const reply = comment.response;
     if (reply && typeof reply.response === 'string' && reply.response !== '') {
-      this.addSubView(new Label(REPLY_HEADING, { fontWeight: 'bold', marginTop: '32px' }));
+      this.addSubView(
+        new Label(escapeHtml(comment.getResponseHeading()), { fontWeight: 'bold', marginTop: '32px' }),
+      );
       this.addSubView(
         new Label(escapeHtml(comment.getResponseDate()), { fontSize: '0.8em', color: '#909090' }),
       );

@@ -21,6 +21,8 @@ import { Colors } from '../content/Colors.ts';
 import type { Comment } from '../content/Comment.ts';
 import { Constants } from '../content/Constants.ts';
 import { Location } from '../content/Location.ts';
+import { Localizable } from '../content/localizable/Localizable.ts';
+import { formatSize } from '../content/localeFormat.ts';
 import { Localizable_Strings } from '../content/localizable/Localizable_Strings.ts';
 import { escapedText, rawText } from '../content/localizable/texts.ts';
 import { ModulePathService } from '../content/ModulePathService.ts';
@@ -347,7 +349,13 @@ export class CityDescriptionViewController extends Screen {
       list.addSubView(this.titled(rawText(strings.distance), distance, 'legacy_distance'));
       list.addSubView(this.separator());
     }
-    list.addSubView(this.titled(rawText(strings.taille), String(city.poid ?? ''), 'legacy_size'));
+    list.addSubView(
+      this.titled(
+        rawText(strings.taille),
+        formatSize(String(city.poid ?? ''), Localizable.langue),
+        'legacy_size',
+      ),
+    );
     list.addSubView(this.separator());
 
     const heading = new ContainerView({

@@ -22,6 +22,7 @@ import { FilePathService } from '../content/FilePathService.ts';
 import { Localizable } from '../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../content/localizable/Localizable_Strings.ts';
 import { ModulePathService } from '../content/ModulePathService.ts';
+import { A11Y_TEXTS, nameView } from '../guide/widgets/accessibleName.ts';
 import { PopupPrompt } from '../guide/prompts/PopupPrompt.ts';
 import { loadingVeil } from '../guide/prompts/loadingVeil.ts';
 import { IframeHelper } from '../guide/IframeHelper.ts';
@@ -162,16 +163,25 @@ export class MainViewController extends Screen {
     this.mapButton.addClass('legacy_mapButton');
     const france = new Button('<i class="icon-france-2"></i>');
     france.addIdentifier('buttonFrance');
+    const home = new Button(glyph('fa-house'));
+    const search = new Button(glyph('fa-magnifying-glass'));
+    const ownApps = new Button(glyph('fa-download'));
+    // The tabs show glyphs only: screen readers read their names.
+    nameView(home, A11Y_TEXTS.home);
+    nameView(france, Localizable_Strings.destination);
+    nameView(this.mapButton, A11Y_TEXTS.map);
+    nameView(search, A11Y_TEXTS.search);
+    nameView(ownApps, Localizable_Strings.mesapp);
     this.tabBar = new BottomTabBarController({
       container: main,
       activeColor: Colors.primaryColor(),
       defaultFragment: 0,
       items: [
-        { button: new Button(glyph('fa-house')), fragment: 'homeFragmentViewController' },
+        { button: home, fragment: 'homeFragmentViewController' },
         { button: france, fragment: 'nationalFragmentViewController' },
         { button: this.mapButton, fragment: 'mapFragmentViewController' },
-        { button: new Button(glyph('fa-magnifying-glass')), fragment: 'searchFragmentViewController' },
-        { button: new Button(glyph('fa-download')), fragment: 'ownAppFragmentViewController' },
+        { button: search, fragment: 'searchFragmentViewController' },
+        { button: ownApps, fragment: 'ownAppFragmentViewController' },
       ],
     });
     main.addSubView(this.tabBar);

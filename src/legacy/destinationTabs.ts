@@ -15,6 +15,7 @@ import type { City } from '../content/City.ts';
 import { Colors } from '../content/Colors.ts';
 import { Localizable } from '../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../content/localizable/Localizable_Strings.ts';
+import { A11Y_TEXTS, accessibleName, focusableRow } from '../guide/widgets/accessibleName.ts';
 import { CustomHeader } from '../guide/widgets/CustomHeader.ts';
 import { SlicedList } from '../guide/cells/SlicedList.ts';
 import { SearchBar } from '../guide/search/SearchBar.ts';
@@ -70,6 +71,8 @@ abstract class DestinationListTab extends FragmentScreen implements CityCardOwne
       boxSizing: 'border-box',
     });
     this.globalListView.viewComponent.style.overflowY = 'auto';
+    // The list scrolls: the keyboard reaches it, named after the tab (the search tab has no title).
+    focusableRow(this.globalListView.viewComponent, accessibleName(this.title ?? A11Y_TEXTS.search));
     main.addSubView(this.globalListView);
     const band = new ContainerView({
       position: 'absolute',

@@ -2,6 +2,7 @@
 // then the boot with its one screen.
 import '@fortawesome/fontawesome-free/css/all.min.css';
 import '../modules/shared/loader.css';
+import '../framework/displayFont.css';
 import { bootFramework } from '../framework/index.ts';
 import { installCommentsPageHostKit } from '../bridge/module/index.ts';
 import { Localizable } from '../modules/comments/Localizable.ts';

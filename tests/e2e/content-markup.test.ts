@@ -55,7 +55,8 @@ describe('content markup in the browser', () => {
       `content.getTableauTarifHtml(JSON.stringify([{ lib: 'Adulte<script>alert(1)</script>', pMin: '10', pMax: '20' }]))`,
     );
     expect(prices).not.toContain('script');
-    expect(prices).toContain(
+    // Amount and sign are held together by a no-break space.
+    expect(prices.replace(/&nbsp;|\u00a0/g, ' ')).toContain(
       '<td style="width:30%;text-align:right">Min : <b>10 €</b><br>Max : <b>20 €</b></td>',
     );
     const hours = await run(

@@ -116,7 +116,8 @@ describe.each([
     await resetPage.goto(resetLink(address));
     await resetPage.fill('input[name="newPassword"]', 'second-pass');
     await resetPage.click('button[type="submit"]');
-    await resetPage.waitForSelector('text=Your password has been changed');
+    // The reset page speaks the language the visitor asked in.
+    await resetPage.waitForSelector('text=Votre mot de passe a été changé');
     await resetPage.close();
 
     await signIn.fill('#login-password', 'second-pass');

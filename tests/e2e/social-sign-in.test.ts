@@ -156,7 +156,7 @@ describe('social page in the host simulator', () => {
       ]),
     ).toMatchObject({ reporter: 'camille.martin@gmail.com' });
 
-    // The host's Apple account, whose id the database knows in its escaped form.
+    // The host's Apple account, whose id the database knows in its escaped form, apart from Google's.
     signIn = await openSignIn(main);
     await signIn.click('#login-apple');
     await acceptTerms(signIn);
@@ -164,7 +164,7 @@ describe('social page in the host simulator', () => {
     await closed(main);
     const apple = await signedInUser(main);
     expect(apple).toMatchObject({
-      id: '001234%2E5f6e7d8c9b0a%2E1122',
+      id: 'apple%3A001234%2E5f6e7d8c9b0a%2E1122',
       firstName: 'Louis',
       isGoogleUser: true,
     });

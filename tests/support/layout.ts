@@ -1,6 +1,8 @@
 // Layout checks of the browser tests, run inside the page: texts cut by their container, spilling
-// out of their card, running under a card's marks, buttons whose label breaks onto two lines, and
-// the missing-text marker where a text is shown.
+// out of their card, running under a card's marks or under a control that floats over them,
+// pictures running out of their box or off the screen, rows that should span the screen and fall
+// short, buttons whose label breaks onto two lines, and the missing-text marker where a text is
+// shown.
 
 /** What the page is asked to check: card groups by their container, and the one-line controls. */
 export interface LayoutQuery {
@@ -14,6 +16,8 @@ export interface LayoutQuery {
   root: string;
   /** Selectors of parts whose texts may run out of view on purpose (a map's panes). */
   skip: string[];
+  /** Selectors of rows that span the whole width of the screen. */
+  fullWidth?: string[];
 }
 
 /**
@@ -31,9 +35,16 @@ export function layoutFaults(query: LayoutQuery): string[] {
     (axis === 'x' || (inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1));
   const overlaps = (a: DOMRect, b: DOMRect) =>
     a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+  // Parts hidden from sight but kept for screen readers (1 px, clipped) are not on show.
   const shown = (element: Element) => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    const style = getComputedStyle(element);
+    return (
+      box.width > 1 &&
+      box.height > 1 &&
+      style.visibility !== 'hidden' &&
+      !(style.position === 'absolute' && style.clip.startsWith('rect(0'))
+    );
   };
   /**
    * The boxes of an element's own lines of text. A text's box spans the font's whole ascent and
@@ -119,6 +130,82 @@ export function layoutFaults(query: LayoutQuery): string[] {
         .map((box) => Math.round(box.top)),
     );
     if (tops.size > 1) faults.push(`${name(control)} breaks onto ${tops.size} lines`);
+  }
+  // No text in view lies under something narrower than the screen drawn over it (a floating
+  // button, a credit line under a map control); bars as wide as the screen (headers, tab bars)
+  // are where scrolled content goes on purpose.
+  const width = document.documentElement.clientWidth;
+  const height = document.documentElement.clientHeight;
+  const reported = new Set<Element>();
+  // The part of the screen where an element can be seen: within every ancestor that clips or
+  // scrolls it.
+  const seenArea = (element: Element) => {
+    let area = new DOMRect(0, 0, width, height);
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      const style = getComputedStyle(parent);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const box = parent.getBoundingClientRect();
+      const left = Math.max(area.left, box.left);
+      const top = Math.max(area.top, box.top);
+      area = new DOMRect(
+        left,
+        top,
+        Math.min(area.right, box.right) - left,
+        Math.min(area.bottom, box.bottom) - top,
+      );
+    }
+    return area;
+  };
+  for (const element of texts(root)) {
+    const area = seenArea(element);
+    for (const line of textBoxes(element)) {
+      const y = line.top + line.height / 2;
+      if (y < area.top || y > area.bottom) continue;
+      for (const x of [line.left + 2, line.left + line.width / 2, line.right - 2]) {
+        if (x < area.left || x > area.right) continue;
+        const stack = document.elementsFromPoint(x, y);
+        const hit = stack[0];
+        if (!hit || hit === element || element.contains(hit) || hit.contains(element)) continue;
+        // What is drawn over the text, down to the text itself; a bar among it hides the text anyway.
+        const over = stack.slice(
+          0,
+          Math.max(
+            0,
+            stack.findIndex((part) => part.contains(element)),
+          ),
+        );
+        if (over.some((part) => part.getBoundingClientRect().width >= width - 1)) continue;
+        let cover: Element = hit;
+        while (cover.parentElement && !cover.parentElement.contains(element)) cover = cover.parentElement;
+        if (cover.getBoundingClientRect().width >= width - 1 || reported.has(cover)) continue;
+        reported.add(cover);
+        faults.push(`${name(element)} lies under ${name(hit)}`);
+      }
+    }
+  }
+  // Pictures stay within their box and the screen, unless a part that scrolls or crops them
+  // sideways holds them (carousels, covers).
+  const heldSideways = (element: Element) => {
+    for (
+      let parent = element.parentElement;
+      parent && parent !== document.body;
+      parent = parent.parentElement
+    ) {
+      if (getComputedStyle(parent).overflowX !== 'visible') return true;
+    }
+    return false;
+  };
+  for (const picture of root.querySelectorAll('img, video, canvas')) {
+    if (!shown(picture) || skipped(picture) || heldSideways(picture)) continue;
+    const box = picture.getBoundingClientRect();
+    const parent = picture.parentElement?.getBoundingClientRect();
+    if (parent && !inside(box, parent, 'x')) faults.push(`${name(picture)} runs out of its box`);
+    if (box.left < -1 || box.right > width + 1) faults.push(`${name(picture)} runs off the screen`);
+  }
+  for (const row of root.querySelectorAll((query.fullWidth ?? []).join(',') || ':not(*)')) {
+    if (!shown(row)) continue;
+    const box = row.getBoundingClientRect();
+    if (box.left > 1 || box.right < width - 1) faults.push(`${name(row)} stops short of the screen's width`);
   }
   if ((root as HTMLElement).innerText.includes('NOT_TRANSLATED'))
     faults.push('the missing-text marker shows');

@@ -122,6 +122,13 @@ async function signIn(host: HostContext, google: boolean): Promise<void> {
   host.callPage(host.mainWindow(), google ? 'handleGoogleSignInResult' : 'handleAppleSignInResult', [result]);
 }
 
+/** The key the server served this page with to ask for provider tokens, kept out of the page's DOM. */
+const signInKey = (() => {
+  const meta = document.querySelector('meta[name="host-sign-in-key"]');
+  meta?.remove();
+  return meta?.getAttribute('content') ?? '';
+})();
+
 /**
  * The provider's ID token for the account, from the local stand-in of Google and Apple; none
  * when the stand-in refuses (the result then goes without, as from a host that has none).
@@ -134,7 +141,7 @@ async function providerToken(
   try {
     const response = await fetch('/host/api/sign-in-token', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-host-sign-in-key': signInKey },
       body: JSON.stringify({ provider, id: account.id, email: account.email }),
     });
     const body = (await response.json()) as { idToken?: unknown; error?: unknown };

@@ -693,6 +693,14 @@ const groups = {
       al: 'Mit {{note}} von 5 bewerten',
       nl: '{{note}} van de 5 geven',
     },
+    locate: {
+      fr: 'Afficher ma position',
+      gb: 'Show my position',
+      es: 'Mostrar mi posición',
+      it: 'Mostra la mia posizione',
+      al: 'Meinen Standort zeigen',
+      nl: 'Mijn positie tonen',
+    },
     reduction: {
       fr: 'Réduction',
       gb: 'Discount',
@@ -1162,6 +1170,16 @@ const groups = {
       it: 'Non è stato possibile eliminare il tuo account. Accedi di nuovo e riprova.',
       al: 'Ihr Konto konnte nicht gelöscht werden. Melden Sie sich erneut an und versuchen Sie es noch einmal.',
       nl: 'Uw account kon niet worden verwijderd. Log opnieuw in en probeer het nog eens.',
+    },
+  } satisfies TextGroup,
+  comments: {
+    replyHeading: {
+      fr: 'Réponse au commentaire',
+      gb: 'Reply to the comment',
+      es: 'Respuesta al comentario',
+      it: 'Risposta al commento',
+      al: 'Antwort auf den Kommentar',
+      nl: 'Antwoord op de reactie',
     },
   } satisfies TextGroup,
 };

@@ -353,7 +353,7 @@ describe('facts and pushes', () => {
       ['Department', '69'],
       ['Distance', '392 kilometers from you'],
       ['Town', '<Lyon>'],
-      ['Size', '12 Mo'],
+      ['Size', '12 MB'],
     ]);
     const far = open(lyon({ latitude: 20, longitude: 2.35 })).screen;
     expect(rows(far).map((row) => row[0])).not.toContain('Distance');

@@ -10,6 +10,8 @@ import type { Comment } from '../../content/Comment.ts';
 import { Constants } from '../../content/Constants.ts';
 import { Location } from '../../content/Location.ts';
 import { shownText } from '../../content/localizable/texts.ts';
+import { Localizable } from '../../content/localizable/Localizable.ts';
+import { formatSize } from '../../content/localeFormat.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { ModulePathService } from '../../content/ModulePathService.ts';
 import { DestinationSelectors, useSelector } from '../../store/index.ts';
@@ -239,7 +241,10 @@ export class DestinationDetails extends ModuleActionsScreen {
       [labels.postalCode, factValue(city.cp)],
       [labels.city, factValue(city.city)],
       [labels.address, factValue(city.address)],
-      [labels.length, factValue(city.poid)],
+      [
+        labels.length,
+        factValue(typeof city.poid === 'string' ? formatSize(city.poid, Localizable.langue) : city.poid),
+      ],
     ];
     return rows
       .filter((row): row is [Partial<Record<string, string>>, string] => row[1] !== null)

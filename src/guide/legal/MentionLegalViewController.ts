@@ -17,6 +17,7 @@ import './legal.css';
 import { LEGAL_DOCUMENT, legalDocument } from './legalDocument.ts';
 import { MentionLegalPresenter } from './MentionLegalPresenter.ts';
 import { MentionLegalUI } from './MentionLegalUI.ts';
+import { A11Y_TEXTS, nameView } from '../widgets/accessibleName.ts';
 
 const TITLE = 'Mentions Legales';
 const SOFT_SHADOW = '0 2px 8px rgba(0, 0, 0, 0.15)';
@@ -81,6 +82,7 @@ export class MentionLegalViewController extends Screen {
       border: 'none',
       boxShadow: SOFT_SHADOW,
     });
+    nameView(back, A11Y_TEXTS.back);
     header.setLeftButton(back);
     back.viewComponent.classList.add('legal_back');
     main.addSubView(header);

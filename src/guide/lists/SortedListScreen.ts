@@ -20,6 +20,7 @@ import { SortMethodsNames } from '../../store/names.ts';
 import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
 import { MenuButton } from '../widgets/MenuButton.ts';
 import { SlicedList } from '../cells/SlicedList.ts';
+import { A11Y_TEXTS, nameView } from '../widgets/accessibleName.ts';
 
 /** The store values a list screen follows. */
 export interface ListChoice {
@@ -163,6 +164,7 @@ export abstract class SortedListScreen<T> extends Screen {
       marginBottom: '8px',
     });
     back.addClass('list_back');
+    nameView(back, A11Y_TEXTS.back);
     left.addSubView(back);
     const title = new HVLabel(this.titleText(), HVLabelType.BigTitle, { margin: 0 });
     title.addClass('list_title');

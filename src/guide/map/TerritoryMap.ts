@@ -74,6 +74,7 @@ export class TerritoryMap {
       element: this.options.element,
       tileUrl: settings.mapTileUrl,
       attribution: settings.mapTileAttribution ?? '',
+      maxZoom: settings.mapTileMaxZoom,
       userIcon: icons.USER_ICON,
       ...(this.options.ownMarkers ? { icons, clustered: false } : {}),
       onMarkerTap: (item) => this.options.onMarkerTap(item),

@@ -5,6 +5,7 @@ import { Colors } from '../../content/Colors.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { sheetContent, type MapItem } from './mapRules.ts';
+import { A11Y_TEXTS, nameView } from '../widgets/accessibleName.ts';
 
 /** What the sheet calls on the screen that owns it. */
 export interface TerritoryModalOwner {
@@ -130,5 +131,6 @@ export function locateButton(onTap: () => void): Button {
     zIndex: 1000,
   });
   button.viewComponent.classList.add('map_locateButton');
+  nameView(button, A11Y_TEXTS.locate);
   return button;
 }

@@ -4,7 +4,14 @@ import { City } from '../../content/City.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import type { Poi } from '../../content/Poi.ts';
 import { setUpGuidePage } from '../testPage.ts';
-import { detailsScreenFor, positionOf, recentreOffset, sheetContent, type MapItem } from './mapRules.ts';
+import {
+  detailsScreenFor,
+  mapMaxZoom,
+  positionOf,
+  recentreOffset,
+  sheetContent,
+  type MapItem,
+} from './mapRules.ts';
 import { markerEntries } from './TerritoryMap.ts';
 import { TerritoryModal } from './TerritoryModal.ts';
 
@@ -172,5 +179,20 @@ describe('markers', () => {
   it('opens destination details for a destination and POI details for a POI', () => {
     expect(detailsScreenFor(city({ id: '1' }))).toBe('destinationDetails');
     expect(detailsScreenFor(poi({ name: 'P' }))).toBe('poiDetails');
+  });
+});
+
+describe('mapMaxZoom', () => {
+  it.each([
+    [10, 10],
+    [1, 1],
+    [18, 18],
+    [undefined, 18],
+    [0, 18],
+    [19, 18],
+    [9.5, 18],
+    ['10', 18],
+  ])("takes the tiles' deepest zoom %s as %s", (setting, zoom) => {
+    expect(mapMaxZoom(setting)).toBe(zoom);
   });
 });

@@ -9,6 +9,18 @@ export const START_ZOOM = 6;
 /** The zoom the locate button centres the user at. */
 export const LOCATE_ZOOM = 12;
 export const POSITION_TICK_MS = 1000;
+/** The deepest zoom of tiles that say nothing of theirs. */
+export const DEFAULT_MAX_ZOOM = 18;
+
+/** The deepest zoom of the maps: the tiles' own when it is a whole number from 1 to 18. */
+export function mapMaxZoom(setting: unknown): number {
+  return typeof setting === 'number' &&
+    Number.isInteger(setting) &&
+    setting >= 1 &&
+    setting <= DEFAULT_MAX_ZOOM
+    ? setting
+    : DEFAULT_MAX_ZOOM;
+}
 /** Stacking offsets of the markers. */
 export const USER_STACKING = 200;
 export const SELECTED_STACKING = 100;

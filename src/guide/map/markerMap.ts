@@ -11,6 +11,7 @@ import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
 import { MapFragmentIcons, MapScreenIcons } from './markerIcons.ts';
 import {
   LOCATE_ZOOM,
+  mapMaxZoom,
   recentreOffset,
   SELECTED_STACKING,
   START_CENTER,
@@ -40,6 +41,8 @@ export interface MarkerMapOptions<T> {
   element: HTMLElement;
   tileUrl: string;
   attribution: string;
+  /** The deepest zoom the tiles have drawing at (18 when not given). */
+  maxZoom?: number;
   /** The user marker's picture. */
   userIcon: () => L.Icon;
   /** The marker pictures: the map tab's (by default) or the older map tab's. */
@@ -85,13 +88,17 @@ export class MarkerMap<T> {
   constructor(private readonly options: MarkerMapOptions<T>) {
     this.icons = options.icons ?? MapScreenIcons;
     this.activeIcon = this.icons.ACTIVE_ICON();
+    const maxZoom = mapMaxZoom(options.maxZoom);
     this.map = L.map(options.element, {
       center: [START_CENTER.latitude, START_CENTER.longitude],
-      zoom: START_ZOOM,
+      zoom: Math.min(START_ZOOM, maxZoom),
+      maxZoom,
     });
     // The credits as plain text: a link would take the whole web view away from the guide.
     this.map.attributionControl.setPrefix('Leaflet');
-    L.tileLayer(options.tileUrl, { attribution: options.attribution }).addTo(this.map);
+    // The locate button holds the bottom right corner: the credits take the other one.
+    this.map.attributionControl.setPosition('bottomleft');
+    L.tileLayer(options.tileUrl, { attribution: options.attribution, maxZoom }).addTo(this.map);
     this.map.on('click', () => options.onMapTap());
   }
 
@@ -105,7 +112,11 @@ export class MarkerMap<T> {
     const generation = ++this.generation;
     if (this.cluster) this.map.removeLayer(this.cluster);
     const clustered = this.options.clustered !== false;
-    const cluster: L.LayerGroup = clustered ? new MarkerClusterGroup() : L.layerGroup();
+    // At the deepest zoom the map allows, every marker stands alone: the visitor cannot zoom
+    // further to part a cluster.
+    const cluster: L.LayerGroup = clustered
+      ? new MarkerClusterGroup({ disableClusteringAtZoom: this.map.getMaxZoom() })
+      : L.layerGroup();
     this.cluster = cluster;
     this.total = entries.length;
     this.added = 0;

@@ -1,6 +1,6 @@
 // One option of a picker: its glyph, its text and the selection mark (a black disc with a white
 // dot when it is the chosen option, an empty ring otherwise).
-import { Button, constSize, ContainerView, type StyleMap } from '../../framework/index.ts';
+import { ContainerView, type StyleMap } from '../../framework/index.ts';
 import { Colors } from '../../content/Colors.ts';
 import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
 
@@ -53,9 +53,9 @@ export class OptionCell extends ContainerView {
   constructor(glyph: string, text: string, isActive: boolean) {
     super({
       height: '60px',
-      width: `${constSize().WIDTHSCREEN - 32}px`,
+      width: '100%',
       boxSizing: 'border-box',
-      paddingRight: '16px',
+      padding: '0 16px',
       display: 'flex',
       alignItems: 'center',
       borderBottom: '1px solid rgba(0, 0, 0, 0.1)',
@@ -63,16 +63,20 @@ export class OptionCell extends ContainerView {
     });
     this.isActive = isActive;
     this.addClass(isActive ? 'option_cell is_active' : 'option_cell');
-    this.addSubView(
-      new Button(`<i class="${glyph}"></i>`, null, {
-        width: '34px',
-        flexShrink: 0,
-        color: Colors.black(),
-        background: 'none',
-        border: 'none',
-        fontSize: '18px',
-      }),
-    );
+    // The row is the choice screen readers and the keyboard reach; its glyph only illustrates it.
+    this.viewComponent.setAttribute('role', 'radio');
+    this.viewComponent.setAttribute('aria-checked', String(isActive));
+    this.viewComponent.tabIndex = 0;
+    const glyphView = new ContainerView({
+      width: '34px',
+      flexShrink: 0,
+      textAlign: 'center',
+      color: Colors.black(),
+      fontSize: '18px',
+    });
+    glyphView.viewComponent.innerHTML = `<i class="${glyph}"></i>`;
+    glyphView.viewComponent.setAttribute('aria-hidden', 'true');
+    this.addSubView(glyphView);
     const label = new HVLabel(text, HVLabelType.Title, {
       color: Colors.black(),
       flexGrow: 1,

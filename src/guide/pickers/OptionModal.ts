@@ -134,7 +134,8 @@ export class OptionModal extends Modal {
         margin: '16px 0',
       }),
     );
-    this.rows = new ContainerView();
+    // The rows and their separators run from edge to edge of the sheet, past its padding.
+    this.rows = new ContainerView({ alignSelf: 'stretch', margin: '0 -16px' });
     this.rows.addClass('modal_options');
     this.modal.addSubView(this.rows);
     this.showRows();
@@ -161,6 +162,12 @@ export class OptionModal extends Modal {
         option.method === this.selection,
       );
       new OnClickListener(row, () => this.select(option.method));
+      // The keyboard chooses a row as a tap does.
+      row.lifetime.listen(row.viewComponent, 'keydown', (event: KeyboardEvent) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        this.select(option.method);
+      });
       this.rows.addSubView(row);
     }
   }

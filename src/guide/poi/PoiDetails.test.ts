@@ -575,6 +575,23 @@ describe('store binding and lifetime', () => {
     expect(query(screen, '.poi_favorite')!.classList.contains('not_favorite')).toBe(true);
   });
 
+  it('shows a band behind the round buttons once the picture has scrolled away', async () => {
+    setUpHost();
+    const { screen } = open();
+    await settle();
+    const band = query(screen, '.poi_button_band')!;
+    const scroller = band.parentElement!.firstElementChild as HTMLElement;
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    expect(band.style.visibility).toBe('hidden');
+    scrollTo(200);
+    expect(band.style.visibility).toBe('visible');
+    scrollTo(0);
+    expect(band.style.visibility).toBe('hidden');
+  });
+
   it('stops a carousel whose library arrives after the dismissal', async () => {
     setUpHost();
     let arrive!: (carousel: RunningCarousel) => void;

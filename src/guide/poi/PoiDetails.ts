@@ -20,6 +20,7 @@ import { Colors } from '../../content/Colors.ts';
 import type { Comment } from '../../content/Comment.ts';
 import { Constants } from '../../content/Constants.ts';
 import { escapedText, rawText } from '../../content/localizable/texts.ts';
+import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { sanitizeMarkup } from '../../content/markup.ts';
 import { getTableauHoraireHtml } from '../../content/openingHours.ts';
@@ -51,6 +52,8 @@ import { poiSelection, type PoiSelection } from './poiSelection.ts';
 /** The guide's national content id, under which its statistics are sent. */
 const NATIONAL_MODULE = 96;
 const HEADER_HEIGHT = 225;
+/** The band behind the round buttons: their 16 px margin, 40 px and 16 px below. */
+const BAND_HEIGHT = 72;
 const CAROUSEL_DELAY_MS = 2500;
 const DESCRIPTION_LENGTH = 300;
 const TITLE_FONT = { fontFamily: 'dongle-bold', fontSize: '26px', lineHeight: 1 } as const;
@@ -165,7 +168,11 @@ export function practicalRows(poi: Poi): PracticalRow[] {
     plain('phone', rawText(labels.phone), phone, () => natif.appeler(phone)),
     plain('webSite', rawText(labels.webSite), webSite, () => natif.openWebSite(webSite)),
     plain('mail', rawText(labels.mail), filled(poi.mail)),
-    table('tarif', rawText(labels.tarif), poi.tarif ? getTableauTarifHtml(poi.tarif) : ''),
+    table(
+      'tarif',
+      rawText(labels.tarif),
+      poi.tarif ? getTableauTarifHtml(poi.tarif, { language: Localizable.langue }) : '',
+    ),
     table('horaires', rawText(labels.horaires), poi.hours ? getTableauHoraireHtml(poi.hours) : ''),
   ];
   return rows.filter((row) => !isBlank(row.title) && !row.blank);
@@ -247,6 +254,7 @@ export class PoiDetails extends ModuleActionsScreen {
     });
     content.addSubView(scroll);
     scroll.addSubView(this.header(poi));
+    content.addSubView(this.buttonBand(scroll));
     content.addSubView(backButton());
     content.addSubView(this.favoriteHeart(poi, isFavorite));
 
@@ -332,6 +340,32 @@ export class PoiDetails extends ModuleActionsScreen {
     shade.addSubView(name);
     header.addSubView(shade);
     return header;
+  }
+
+  /**
+   * A white band across the top, behind the back and heart buttons, shown once the picture has
+   * scrolled away: the texts scrolled up pass under it rather than under the round buttons.
+   */
+  private buttonBand(scroll: ContainerView): ContainerView {
+    const band = new ContainerView({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      height: `${BAND_HEIGHT}px`,
+      background: '#FFFFFF',
+      boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
+      zIndex: 9,
+      visibility: 'hidden',
+    });
+    band.addClass('poi_button_band');
+    const follow = () => {
+      const shown = scroll.viewComponent.scrollTop > HEADER_HEIGHT - BAND_HEIGHT - 10;
+      band.viewComponent.style.visibility = shown ? 'visible' : 'hidden';
+    };
+    // The band's own lifetime: a rebuilt page lets go of the scroll area it replaced.
+    band.lifetime.listen(scroll.viewComponent, 'scroll', follow, { passive: true });
+    return band;
   }
 
   private favoriteHeart(poi: Poi, isFavorite: boolean): Button {

@@ -12,6 +12,7 @@ import { MapArea } from '../map/MapArea.ts';
 import type { MapItem } from '../map/mapRules.ts';
 import { markerEntries, type TerritoryMap } from '../map/TerritoryMap.ts';
 import type { TerritoryModal, TerritoryModalOwner } from '../map/TerritoryModal.ts';
+import { A11Y_TEXTS, nameView } from '../widgets/accessibleName.ts';
 
 export const POI_MAP_ELEMENT_ID = 'mapid2';
 
@@ -43,6 +44,13 @@ function listHeader(title: string, icon: string | null): ContainerView {
   });
   back.viewComponent.classList.add('poiMap_back');
   back.viewComponent.addEventListener('click', () => window.app?.dismissScreen());
+  // The arrow is a label that acts as a button: it says so, and the keyboard reaches it.
+  back.viewComponent.setAttribute('role', 'button');
+  back.viewComponent.tabIndex = 0;
+  back.viewComponent.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') window.app?.dismissScreen();
+  });
+  nameView(back, A11Y_TEXTS.back);
   header.addSubView(back);
   header.addSubView(
     new HVLabel(escapeHtml(title), HVLabelType.BigTitle, {

@@ -243,14 +243,14 @@ describe('CommentCard', () => {
     expect(element.querySelector('b, img, i:not(.fa-star)')).toBeNull();
     expect(element.textContent).toContain('<b>Ann</b>');
     expect(element.textContent).toContain('<img src=x onerror=alert(1)>');
-    expect(element.textContent).toContain('Réponse au commentaire');
+    expect(element.textContent).toContain('Reply to the comment');
     expect(element.textContent).toContain('Thanks & <i>bye</i>');
   });
 
   it('has no reply block without a reply text', () => {
-    expect(new CommentCard(null, comment()).viewComponent.textContent).not.toContain('Réponse');
+    expect(new CommentCard(null, comment()).viewComponent.textContent).not.toContain('Reply');
     const empty = comment({ response: { date: 1, response: '' } });
-    expect(new CommentCard(null, empty).viewComponent.textContent).not.toContain('Réponse');
+    expect(new CommentCard(null, empty).viewComponent.textContent).not.toContain('Reply');
   });
 
   it('shows the menu only to an owner that handles it, with the stars lower', () => {

@@ -10,7 +10,13 @@ export const Localizable_Strings = {
   yourMessage: { fr: 'Votre commentaire', gb: 'Your comment' },
   report: { fr: 'Signaler', gb: 'Report' },
   delete: { fr: 'Supprimer', gb: 'Remove' },
-  reportedMessage: { fr: 'Message signalé ✓', gb: 'Message signalé ✓' },
+  reportedMessage: { fr: 'Message signalé ✓', gb: 'Message reported ✓' },
+  cancel: { fr: 'Annuler', gb: 'Cancel' },
+  like: { fr: "J'aime", gb: 'Like' },
+  confirmDelete: {
+    fr: 'Voulez-vous vraiment supprimer ce commentaire ?',
+    gb: 'Do you really want to remove this comment?',
+  },
   sendRefused: {
     fr: 'Votre commentaire a été refusé. Vérifiez que vous êtes connecté et que votre nom et votre commentaire ne sont pas trop longs, puis réessayez.',
     gb: 'Your comment was turned down. Check that you are signed in and that your name and comment are not too long, then try again.',

@@ -182,6 +182,29 @@ describe('thread screen', () => {
     expect(rows[1].querySelector('.thread-heart')!.getAttribute('data-liked')).toBe('true');
   });
 
+  it.each([
+    [
+      'fr',
+      'Supprimer·Signaler·Il y a 2 heures',
+      'Voulez-vous vraiment supprimer ce commentaire ?AnnulerSupprimer',
+    ],
+    ['gb', 'Remove·Report·2 hours ago', 'Do you really want to remove this comment?CancelRemove'],
+  ])('writes an own row in the page language (%s)', async (langue, dateLine, confirmation) => {
+    localStorage.setItem('recentUser', JSON.stringify({ id: 'u1', lastName: 'Berg', firstName: 'Anne' }));
+    localStorage.setItem('langue', langue);
+    Localizable.getSavedLangue();
+    const backend = new MemoryBackend('u1');
+    backend.data = {
+      poiComment: { '0000': { p1: { a: message('u1', 'à moi', Date.now() - 2 * 3600_000) } } },
+    };
+    await openScreen(backend);
+    const row = document.querySelector('.thread-row')!;
+    const date = row.querySelector('.thread-report')!.parentElement!;
+    expect(date.textContent!.replace(/\s*·\s*/g, '·')).toBe(dateLine);
+    expect(row.querySelector('.thread-confirmation')!.textContent).toBe(confirmation);
+    Localizable.langue = 'fr';
+  });
+
   it('releases the two like listeners of a deleted row, and keeps a refused one', async () => {
     localStorage.setItem('recentUser', JSON.stringify({ id: 'u1', lastName: 'Berg', firstName: 'Anne' }));
     const backend = new MemoryBackend('u1');

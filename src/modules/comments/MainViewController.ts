@@ -18,6 +18,7 @@ import { MainPresenter, type MainUI, type PresenterOptions } from './MainPresent
 import { MessageSectionView, type RowOwner } from './MessageSectionView.ts';
 import { escapeTyped, MAX_TYPED_LENGTH, type UserMessage } from './messages.ts';
 import { PlainText, pictureElement } from './views.ts';
+import { displayFace } from '../shared/displayFace.ts';
 
 const IDLE_COLOUR = '#909090';
 const PICTURE_POLL_MS = 500;
@@ -76,6 +77,7 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
       color: this.presenter.systemMessageColor,
     });
     this.title.addIdentifier('thread-title');
+    displayFace(this.title, '26px');
     this.list = new ListView({ width: '100%' });
     this.list.addIdentifier('thread-list');
     this.mainBlock.addSubView(this.title);

@@ -85,6 +85,7 @@ export class MessageSectionView extends ContainerView {
       color: 'inherit',
     });
     this.heart.addClass('thread-heart');
+    this.heart.viewComponent.setAttribute('aria-label', Localizable.getString(Localizable_Strings.like));
     this.count = new PlainText('', { fontSize: 13, display: 'none' }, 'span');
     this.count.addClass('thread-like-count');
     if (this.own) {
@@ -97,11 +98,17 @@ export class MessageSectionView extends ContainerView {
     this.drawHeart();
 
     const dateLine = column({ marginTop: 2, color: this.systemMessageColor, opacity: 0.5, fontSize: 12 });
-    const date = new PlainText(getDateStr(this.message.createdAt), { fontSize: 12 }, 'span');
-    this.reportControl = control('Signaler', () => this.report());
+    const date = new PlainText(
+      getDateStr(this.message.createdAt, Date.now(), Localizable.getCurrentLangue()),
+      { fontSize: 12 },
+      'span',
+    );
+    this.reportControl = control(Localizable.getString(Localizable_Strings.report), () => this.report());
     this.reportControl.addClass('thread-report');
     if (this.own) {
-      const remove = control('Supprimer', () => this.showConfirmation(true));
+      const remove = control(Localizable.getString(Localizable_Strings.delete), () =>
+        this.showConfirmation(true),
+      );
       remove.addClass('thread-delete');
       for (const part of [remove, dot(), this.reportControl, dot(), date]) dateLine.addSubView(part);
     } else {
@@ -115,13 +122,22 @@ export class MessageSectionView extends ContainerView {
       flexWrap: 'wrap',
     });
     this.confirmation.addClass('thread-confirmation');
-    const cancel = control('Annuler', () => this.showConfirmation(false), { opacity: 0.5, margin: '0 8px' });
+    const cancel = control(
+      Localizable.getString(Localizable_Strings.cancel),
+      () => this.showConfirmation(false),
+      {
+        opacity: 0.5,
+        margin: '0 8px',
+      },
+    );
     cancel.addClass('thread-cancel');
-    const confirm = control('Supprimer', () => this.delete(), { fontWeight: 'bold' });
+    const confirm = control(Localizable.getString(Localizable_Strings.delete), () => this.delete(), {
+      fontWeight: 'bold',
+    });
     confirm.addClass('thread-confirm-delete');
     this.confirmation.addSubView(
       new PlainText(
-        'Voulez-vous vraiment supprimer ce commentaire ?',
+        Localizable.getString(Localizable_Strings.confirmDelete),
         { fontSize: 12, opacity: 0.5 },
         'span',
       ),
@@ -177,6 +193,7 @@ export class MessageSectionView extends ContainerView {
     this.heart.setTitle(`<i class="${liked ? 'fa-solid' : 'fa-regular'} fa-heart"></i>`);
     this.heart.updateStyle({ color: liked ? LIKED_COLOUR : (this.systemMessageColor ?? 'inherit') });
     this.heart.viewComponent.dataset.liked = String(liked);
+    this.heart.viewComponent.setAttribute('aria-pressed', String(liked));
   }
 
   /** Shows that the database refused what the visitor asked, for a few seconds. */

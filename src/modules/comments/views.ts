@@ -39,6 +39,7 @@ export class UserMessageView extends ContainerView {
   constructor(message: UserMessage, colours: MessageStyle, own: boolean) {
     super({
       maxWidth: '80%',
+      boxSizing: 'border-box',
       padding: '10px 14px',
       borderRadius: own ? '20px 20px 0 20px' : '20px 20px 20px 0',
       backgroundColor: '#e9e9eb',
@@ -58,6 +59,8 @@ export class UserMessageView extends ContainerView {
       const picture = pictureElement(message.image);
       picture.className = 'thread-picture';
       picture.style.borderRadius = '10px';
+      // Within the bubble: never wider than its inside.
+      picture.style.maxWidth = '100%';
       if (text !== '') picture.style.marginTop = '16px';
       this.viewComponent.append(picture);
       this.picture = picture;

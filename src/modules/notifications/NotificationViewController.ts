@@ -16,6 +16,7 @@ import type { Notification } from './Notification.ts';
 import { NotificationCell } from './NotificationCell.ts';
 import { NotificationPresenter, NotificationUI, type ReadChildren } from './NotificationPresenter.ts';
 import { Localizable, Localizable_Strings } from './texts.ts';
+import { displayFace } from '../shared/displayFace.ts';
 
 export interface NotificationViewController {
   displayNotificationCell(notification: Notification): void;
@@ -97,6 +98,8 @@ export class NotificationViewController extends Screen {
       margin: '8px 16px',
     });
     this.title.viewComponent.setAttribute('role', 'heading');
+    this.title.viewComponent.setAttribute('aria-level', '1');
+    displayFace(this.title, '30px');
     this.description = new Label(Localizable.getString(Localizable_Strings.descriptionNotifications), {
       color: 'grey',
       margin: '0 16px 16px',
@@ -135,6 +138,7 @@ export class NotificationViewController extends Screen {
       },
     );
     this.confirmButton.addIdentifier('notification_confirm');
+    for (const button of [this.setUpButton, this.confirmButton]) displayFace(button, '22px');
     this.laterButton = new Button(
       Localizable.getString(Localizable_Strings.plusTard),
       () => this.presenter.later(),

@@ -65,6 +65,15 @@ describe('loadHistory', () => {
     ]);
   });
 
+  it('names the topics in English on an English page, in French where they have no English name', async () => {
+    const history = {
+      a: { target: 'culture', date: NOW - DAY, title: 'A', message: '' },
+      b: { target: 'nature', date: NOW - 2 * DAY, title: 'B', message: '' },
+    };
+    const shown = await loadHistory('0', NOW, reads(history, topics), 'gb');
+    expect(shown.map((entry) => entry.themeName)).toEqual(['Culture EN', 'Nature']);
+  });
+
   it.each([
     ['a company id that is no key', '0/..', reads({}, topics)],
     ['no history', '0', reads(null, topics)],

@@ -41,6 +41,7 @@ export async function loadHistory(
   companyId: unknown,
   now: number,
   reads: HistoryReads,
+  langue: 'fr' | 'gb' = 'fr',
 ): Promise<HistoryEntry[]> {
   if (!isNodeKey(companyId)) {
     console.error(`"${String(companyId)}" is no company id`);
@@ -80,7 +81,9 @@ export async function loadHistory(
     if (typeof topic !== 'object' || topic === null) continue;
     if (now - entry.date > MAX_AGE_MS) continue;
     const node = topic as Record<string, unknown>;
-    shown.push({ ...entry, icon: text(node.icon), themeName: text(node.name_fr) });
+    // The topic's name in the page's language, else in the other one.
+    const [first, second] = langue === 'fr' ? [node.name_fr, node.name_en] : [node.name_en, node.name_fr];
+    shown.push({ ...entry, icon: text(node.icon), themeName: text(first) || text(second) });
   }
   return shown.sort((a, b) => b.date - a.date);
 }

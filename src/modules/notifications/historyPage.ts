@@ -8,6 +8,8 @@ import { historyLangue, Localizable_Strings, type NotificationLangue } from './t
 const DEFAULT_PICTURE = 'Assets/images/default.png';
 const NOTHING_TEXT = 'Aucune notification';
 const SET_UP_LABELS = { fr: 'Paramétrer mes alertes', gb: 'Set up my alerts' } as const;
+const CLOSE_LABELS = { fr: 'Fermer', gb: 'Close' } as const;
+const TIMELINE_LABELS = { fr: 'Notifications reçues', gb: 'Notifications received' } as const;
 
 export interface HistoryPageOptions {
   doc?: Document;
@@ -63,6 +65,12 @@ export class NotificationHistoryPage {
 
     const wrapper = element(doc, 'div');
     wrapper.id = 'wrapper';
+    const langue = historyLangue(doc.defaultView?.localStorage);
+    this.langue = langue;
+    // The timeline scrolls: the keyboard reaches it, and screen readers name it.
+    wrapper.tabIndex = 0;
+    wrapper.setAttribute('role', 'region');
+    wrapper.setAttribute('aria-label', TIMELINE_LABELS[langue]);
     this.timeline = element(doc, 'ul', 'timeline');
     wrapper.append(this.timeline);
     this.cover = element(doc, 'div');
@@ -73,12 +81,11 @@ export class NotificationHistoryPage {
     const setUp = element(doc, 'button');
     setUp.id = 'parametrerNotifications';
     setUp.type = 'button';
-    this.langue = historyLangue(doc.defaultView?.localStorage);
-    setUp.textContent = SET_UP_LABELS[this.langue];
+    setUp.textContent = SET_UP_LABELS[langue];
     const close = element(doc, 'button', undefined, 'X');
     close.id = 'close';
     close.type = 'button';
-    close.setAttribute('aria-label', 'Fermer');
+    close.setAttribute('aria-label', CLOSE_LABELS[langue]);
     doc.body.append(wrapper, setUp, close);
 
     const pageColor = this.color === null ? '' : '#' + this.color;
@@ -106,7 +113,7 @@ export class NotificationHistoryPage {
     }, 5_000);
     this.historyRead = new WatchedRead(
       'The notification history',
-      () => loadHistory(this.idSociete, now, this.reads),
+      () => loadHistory(this.idSociete, now, this.reads, this.langue),
       {
         answer: (entries) => {
           this.empty = entries.length === 0;

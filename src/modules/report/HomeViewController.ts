@@ -6,6 +6,7 @@ import type { Lifetime } from '../../framework/index.ts';
 import { postModuleMessage } from '../shared/moduleMessage.ts';
 import { CategoriesService } from './CategoriesService.ts';
 import { onHost, reportHost } from './host.ts';
+import { Localizable } from './Localizable.ts';
 import { Localizable_Strings, rawText } from './Localizable_Strings.ts';
 import { getColorParameter, ownAddress, reportLocation, screenAddress } from './parameters.ts';
 import type { Categorie } from './Report.ts';
@@ -80,7 +81,10 @@ export class CategorieCard extends ContainerView {
     if (!category.icon) picture.viewComponent.removeAttribute('src');
     picture.viewComponent.alt = '';
     const name = new Label('', { color: '#FFFFFF', fontSize: '14px', textAlign: 'center', margin: '4px' });
-    name.viewComponent.textContent = category.nameFr ?? '';
+    // The category's name in the page's language, else in the other one.
+    const [first, second] =
+      Localizable.langue === 'fr' ? [category.nameFr, category.nameEn] : [category.nameEn, category.nameFr];
+    name.viewComponent.textContent = first || second || '';
     name.viewComponent.classList.add('report_card_name');
     this.addSubView(picture);
     this.addSubView(name);

@@ -18,6 +18,8 @@ export const Localizable_Strings = {
   comment: { fr: "Description de l'anomalie", gb: 'Description of the anomaly' },
   letComment: { fr: "Décrivez ici l'anomalie rencontrée...", gb: 'Describe here the anomaly encountered...' },
   termine: { fr: 'TERMINER ET ENVOYER', gb: 'TERMINE AND SEND' },
+  capture: { fr: 'Prendre la photo', gb: 'Take the photo' },
+  gallery: { fr: 'Choisir dans la galerie', gb: 'Choose from the gallery' },
   /** No answer came: no network, or the server out of reach. */
   sendUnreachable: {
     fr: "Pas de connexion. Votre signalement n'est pas parti : vérifiez votre connexion internet puis réessayez.",

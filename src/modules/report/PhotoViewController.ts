@@ -75,6 +75,7 @@ export class PhotoViewController extends Screen {
       fontSize: '1.6em',
     });
     this.captureButton.viewComponent.classList.add('photo_capture');
+    this.captureButton.viewComponent.setAttribute('aria-label', rawText(Localizable_Strings.capture));
     this.galleryButton = new Button('<i class="fa-solid fa-images"></i>', () => this.onGalleryDidTap(), {
       position: 'absolute',
       left: '32px',
@@ -85,6 +86,7 @@ export class PhotoViewController extends Screen {
       fontSize: '25px',
     });
     this.galleryButton.viewComponent.classList.add('photo_gallery');
+    this.galleryButton.viewComponent.setAttribute('aria-label', rawText(Localizable_Strings.gallery));
     page.addSubView(this.captureButton);
     page.addSubView(this.galleryButton);
     this.addSubView(page);

@@ -228,6 +228,20 @@ describe('category home', () => {
     delete (navigator as any).userAgent;
   });
 
+  it('names the categories in English on an English page', async () => {
+    await openPage({
+      storage: { langue: 'gb' },
+      query: '?idsociete=97',
+      categories: async () => seeded('97'),
+    });
+    expect(cards().map((card) => card.textContent)).toEqual([
+      'Street lighting',
+      'Green spaces',
+      'Cleanliness',
+      'Road damage',
+    ]);
+  });
+
   it('shows French for a stored language the page does not offer', async () => {
     await openPage({ storage: { langue: 'al' } });
     expect(document.querySelector('.report_title')!.textContent).toBe('Que signalez-vous ?');

@@ -1,6 +1,7 @@
 // The header bar of the module pages' screens: a back chevron at the left and a centred title
 // (plain text). Each page gives its bar's own style, the text colour and its class names' prefix.
 import { Button, ContainerView, Label, type StyleMap } from '../../framework/index.ts';
+import { displayFace } from './displayFace.ts';
 
 export const HEADER_HEIGHT = 50;
 
@@ -42,6 +43,7 @@ export function moduleHeader(
   const label = new Label('', { margin: '0 50px', fontWeight: 'bold', color: look.text });
   label.viewComponent.textContent = title;
   label.viewComponent.classList.add(`${look.classPrefix}_title`);
+  displayFace(label, '28px');
   header.addSubView(back);
   header.addSubView(label);
   return { header, title: label };

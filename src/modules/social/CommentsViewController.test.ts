@@ -186,7 +186,7 @@ describe('the ratings screen', () => {
     await open('', {});
     await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     expect($('#comments-empty')!.style.display).not.toBe('none');
-    expect($('#comments-empty')!.textContent).toBe('Aucun commentaire');
+    expect($('#comments-empty')!.textContent).toBe('No comments');
   });
 
   it('is read-only with rate=0, and still reports comments', async () => {
@@ -199,14 +199,14 @@ describe('the ratings screen', () => {
     $('.comment_menu')!.click();
     await vi.advanceTimersByTimeAsync(0);
     const rows = [...document.querySelectorAll<HTMLElement>('#comments-menu .menu_cell')];
-    expect(rows.map((row) => row.textContent)).toEqual(['Signaler', 'Annuler']);
+    expect(rows.map((row) => row.textContent)).toEqual(['Report', 'Cancel']);
     rows[0].click();
     await vi.advanceTimersByTimeAsync(0);
     expect($('#comments-menu')).toBeNull();
     expect(memory.writes).toEqual([
       ['reportedComments/0/7/bob', { reporter: 'anne@example.org', date: expect.any(Number) }],
     ]);
-    expect($('#comments-prompt')!.textContent).toContain('Reported !');
+    expect($('#comments-prompt')!.textContent).toContain('Reported!');
     $('#comments-prompt-ok')!.click();
     expect($('#comments-prompt')).toBeNull();
   });

@@ -15,22 +15,70 @@ import {
   escapeHtml,
 } from '../../framework/index.ts';
 import { Localizable } from './Localizable.ts';
+import type { TextEntry } from '../../content/localizable/Localizable.ts';
 import { postModuleMessage } from '../shared/moduleMessage.ts';
 import { CommentsPresenter, type CommentsDependencies, type CommentsParams } from './CommentsPresenter.ts';
 import { CommentsUI } from './CommentsProtocol.ts';
 import { MenuCell, MenuModal, PromptModal } from './modals.ts';
 import { socialText } from './texts.ts';
+import { displayFace } from '../shared/displayFace.ts';
 
 export { presetNote } from './CommentsPresenter.ts';
 
 const STAR_COLOR = '#F5B301';
+/** The screen's own texts, beside the page's table. */
+const TEXTS = {
+  aucunCommentaire: {
+    fr: 'Aucun commentaire',
+    gb: 'No comments',
+    es: 'Ningún comentario',
+    it: 'Nessun commento',
+    al: 'Keine Kommentare',
+    nl: 'Geen reacties',
+  },
+  signaler: {
+    fr: 'Signaler',
+    gb: 'Report',
+    es: 'Denunciar',
+    it: 'Segnala',
+    al: 'Melden',
+    nl: 'Melden',
+  },
+  autresActions: {
+    fr: 'Autres actions',
+    gb: 'More actions',
+    es: 'Más acciones',
+    it: 'Altre azioni',
+    al: 'Weitere Aktionen',
+    nl: 'Meer acties',
+  },
+  annuler: {
+    fr: 'Annuler',
+    gb: 'Cancel',
+    es: 'Cancelar',
+    it: 'Annulla',
+    al: 'Abbrechen',
+    nl: 'Annuleren',
+  },
+  signale: {
+    fr: 'Signalé !',
+    gb: 'Reported!',
+    es: '¡Denunciado!',
+    it: 'Segnalato!',
+    al: 'Gemeldet!',
+    nl: 'Gemeld!',
+  },
+  signaleDescription: {
+    fr: 'Le commentaire a bien été signalé.',
+    gb: 'The comment has been reported.',
+    es: 'El comentario ha sido denunciado.',
+    it: 'Il commento è stato segnalato.',
+    al: 'Der Kommentar wurde gemeldet.',
+    nl: 'De reactie is gemeld.',
+  },
+} satisfies Record<string, TextEntry>;
+const rawText = (key: keyof typeof TEXTS) => Localizable.getString(TEXTS[key]);
 const SPINNER = '<span id="loader"><i class="fa-solid fa-spinner"></i></span>';
-const NO_COMMENT = 'Aucun commentaire';
-const REPORTED_TITLE = { fr: 'Signalé !', gb: 'Reported !' };
-const REPORTED_DESCRIPTION = {
-  fr: 'Le commentaire a bien été signalé.',
-  gb: 'The comment has been reported.',
-};
 /** How long after the screen loads its data starts. */
 export const LOAD_DELAY_MS = 1500;
 
@@ -136,6 +184,7 @@ export class CommentsViewController extends Screen {
       margin: '0 0 8px',
     });
     title.addIdentifier('comments-title');
+    displayFace(title, '30px');
     this.headerContainer.addSubView(title);
     if (presenter.rate) this.renderRatingHeader(color);
     this.status = new Label('', { color: '#C62828', margin: '4px 0', fontSize: '0.9em' });
@@ -154,7 +203,7 @@ export class CommentsViewController extends Screen {
     });
     this.commentsContainer.addIdentifier('comments-list');
     panel.addSubView(this.commentsContainer);
-    this.noneLabel = new Label(NO_COMMENT, {
+    this.noneLabel = new Label(escapeHtml(rawText('aucunCommentaire')), {
       position: 'absolute',
       top: '60%',
       left: 0,
@@ -226,6 +275,7 @@ export class CommentsViewController extends Screen {
       color: '#FFFFFF',
     });
     this.sendButton.addIdentifier('comments-send');
+    displayFace(this.sendButton, '22px');
     actions.addSubView(this.sendButton);
     this.headerContainer.addSubView(actions);
   }
@@ -264,6 +314,10 @@ export class CommentsViewController extends Screen {
     postModuleMessage(window.parent, { action: 'closeCommentsViewController' });
   }
 
+  commentMenuName(): string {
+    return rawText('autresActions');
+  }
+
   async menuCommentDidTap(comment: Comment): Promise<void> {
     if (!(await this.presenter.whenConnected())) {
       if (!this.lifetime.isDisposed) this.openLoginViewController();
@@ -272,8 +326,13 @@ export class CommentsViewController extends Screen {
     if (this.lifetime.isDisposed) return;
     this.removeModal();
     this.menu = new MenuModal(this, [
-      new MenuCell('fa-flag', 'Signaler', () => void this.presenter.reportComment(comment), 'custom'),
-      new MenuCell('fa-circle-xmark', 'Annuler', null, 'cancel'),
+      new MenuCell(
+        'fa-flag',
+        rawText('signaler'),
+        () => void this.presenter.reportComment(comment),
+        'custom',
+      ),
+      new MenuCell('fa-circle-xmark', rawText('annuler'), null, 'cancel'),
     ]);
     this.addSubView(this.menu);
   }
@@ -353,8 +412,8 @@ export class CommentsViewController extends Screen {
       this,
       this.presenter.color,
       'fa-flag',
-      Localizable.getString(REPORTED_TITLE),
-      Localizable.getString(REPORTED_DESCRIPTION),
+      rawText('signale'),
+      rawText('signaleDescription'),
       'ok',
     );
     this.addSubView(this.prompt);

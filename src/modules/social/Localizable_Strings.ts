@@ -566,13 +566,13 @@ export const Localizable_Strings = {
     ch: 'Passwords do not match.',
   },
   jaccepte: {
-    fr: "J'accepte les ",
-    gb: 'I accept the',
+    fr: "J'accepte ",
+    gb: 'I accept ',
     es: 'Acepto ',
     it: 'Accetto ',
     al: 'Ich akzeptiere ',
     nl: 'Ik accepteer ',
-    ch: 'I accept the',
+    ch: 'I accept ',
   },
   cgu: {
     fr: "les conditions générales d'utilisation",

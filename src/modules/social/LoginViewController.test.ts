@@ -72,23 +72,54 @@ describe('login screen modes', () => {
   const rows = ['lastname', 'firstname', 'email', 'password', 'password2'];
   it.each([
     // query, mode, rows shown, forgot shown, terms shown, button locked, title
-    ['?action=inscription', 'SIGNUP', rows, false, true, true, 'Register'],
-    ['?action=connexion', 'SIGNIN', ['email', 'password'], true, false, false, 'Login'],
-  ])('%s opens its form with its fields', async (query, mode, visible, forgot, terms, locked, title) => {
-    await boot(query);
-    expect(shown('#login-description')).toBe(false);
-    expect($('#login-form').dataset.mode).toBe(mode);
-    for (const row of rows) expect(shown(`#login-${row}-row`), row).toBe(visible.includes(row));
-    expect(shown('#login-forgot')).toBe(forgot);
-    expect(shown('#login-terms-row')).toBe(terms);
-    expect(shown('#login-space')).toBe(mode === 'SIGNIN');
-    expect(action().disabled).toBe(locked);
-    expect(action().style.opacity).toBe(locked ? '0.3' : '1');
-    expect(action().textContent).toBe(title);
-    // Each form's switch link leads to the other.
-    expect(shown('#login-switch-signin')).toBe(mode === 'SIGNUP');
-    expect(shown('#login-switch-signup')).toBe(mode === 'SIGNIN');
-  });
+    [
+      '?action=inscription',
+      'SIGNUP',
+      rows,
+      false,
+      true,
+      true,
+      'Register',
+      'You already have an account To log in',
+    ],
+    [
+      '?action=connexion',
+      'SIGNIN',
+      ['email', 'password'],
+      true,
+      false,
+      false,
+      'Login',
+      'No account? Register',
+    ],
+  ])(
+    '%s opens its form with its fields',
+    async (query, mode, visible, forgot, terms, locked, title, switchText) => {
+      await boot(query);
+      expect(shown('#login-description')).toBe(false);
+      expect($('#login-form').dataset.mode).toBe(mode);
+      for (const row of rows) expect(shown(`#login-${row}-row`), row).toBe(visible.includes(row));
+      expect(shown('#login-forgot')).toBe(forgot);
+      expect(shown('#login-terms-row')).toBe(terms);
+      expect(shown('#login-space')).toBe(mode === 'SIGNIN');
+      expect(action().disabled).toBe(locked);
+      expect(action().style.opacity).toBe(locked ? '0.3' : '1');
+      expect(action().textContent).toBe(title);
+      // Each form's switch link leads to the other.
+      expect(shown('#login-switch-signin')).toBe(mode === 'SIGNUP');
+      expect(shown('#login-switch-signup')).toBe(mode === 'SIGNIN');
+      // The words read apart: no word runs into the next, none is doubled.
+      const shownText = (id: string) =>
+        Array.from($(id).childNodes)
+          .filter((node) => !(node instanceof HTMLElement) || shown(`#${node.id}`) || !node.id)
+          .map((node) => node.textContent)
+          .join('')
+          .replace(/\s+/g, ' ')
+          .trim();
+      expect(shownText('#login-switch')).toBe(switchText);
+      if (terms) expect(shownText('#login-terms-row')).toBe('I accept the general conditions of use');
+    },
+  );
 
   it('shows the description without an action; its entries and the links switch forms, keeping typed text', async () => {
     await boot('');

@@ -30,6 +30,7 @@ import type { SocialTextKey } from './Localizable_Strings.ts';
 import { SPINNER_TITLE } from './spinner.ts';
 import { termsRow, type TermsRow } from './termsRow.ts';
 import { socialText } from './texts.ts';
+import { displayFace } from '../shared/displayFace.ts';
 
 const CGU_FADE_MS = 400;
 /** After Next: the overlay comes 400 ms after the host was asked. */
@@ -357,6 +358,7 @@ export class LoginViewController extends Screen {
       display: 'block',
     });
     this.logButton.addIdentifier('login-action');
+    displayFace(this.logButton, '24px');
     block.addSubView(this.logButton);
 
     this.forgotButton = this.textButton('login-forgot', 'motDePasseOublie', () => this.resetPassword(), {
@@ -386,7 +388,8 @@ export class LoginViewController extends Screen {
       () => this.displayInputContainer('SIGNUP'),
       link,
     );
-    this.switchRow.viewComponent.append(this.switchLabel);
+    // A space keeps the question apart from the link that follows it.
+    this.switchRow.viewComponent.append(this.switchLabel, ' ');
     this.switchRow.addSubView(this.switchToSignIn);
     this.switchRow.addSubView(this.switchToSignUp);
     block.addSubView(this.switchRow);

@@ -3,6 +3,7 @@
 import * as functions from '../../backend/cloudFunctions.ts';
 import type { OpenedSession } from '../../backend/firebase.ts';
 import { loadFirebase } from '../../backend/firebaseLoader.ts';
+import { Localizable } from '../../content/localizable/Localizable.ts';
 import { postModuleMessage } from '../shared/moduleMessage.ts';
 
 export type { OpenedSession };
@@ -29,7 +30,9 @@ export const accountServices: AccountServices = {
   createEmailAccount: async (email, password) => (await loadFirebase()).createEmailAccount(email, password),
   signInWithEmail: async (email, password) => (await loadFirebase()).signInWithEmail(email, password),
   signInWithHostAccount: async (token) => (await loadFirebase()).signInWithHostAccount(token),
-  sendPasswordReset: async (email) => (await loadFirebase()).sendPasswordReset(email),
+  // The mail in the page's language ("en" for "gb", "de" for "al").
+  sendPasswordReset: async (email) =>
+    (await loadFirebase()).sendPasswordReset(email, Localizable.getCurrentLangue(true)),
   signOut: async () => (await loadFirebase()).signOutSocial(),
   deleteSignedInAccount: async () => (await loadFirebase()).deleteSignedInAccount(),
   currentSession: async () => (await loadFirebase()).currentIdToken(),
