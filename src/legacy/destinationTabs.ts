@@ -56,7 +56,7 @@ abstract class DestinationListTab extends FragmentScreen implements CityCardOwne
       position: 'relative',
       width: `${WIDTHSCREEN}px`,
       height: `${HEIGHTSCREEN - 51}px`,
-      background: '#F1F1F1',
+      background: Colors.greyF1(),
       overflow: 'hidden',
     });
     this.addSubView(main);
@@ -99,7 +99,7 @@ abstract class DestinationListTab extends FragmentScreen implements CityCardOwne
       position: 'relative',
       zIndex: 1,
       fontSize: '1.3em',
-      color: '#FFFFFF',
+      color: Colors.white(),
       margin: '0 16px 16px',
     });
     title.addClass('legacy_tab_title');

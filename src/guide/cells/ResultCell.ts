@@ -239,11 +239,13 @@ export class ResultCell extends ContainerView {
     row.subviews = [];
     const rating = ratingText(comments);
     if (!rating) return;
-    row.addSubView(new Label('<i class="fa-solid fa-star"></i>', { color: '#404040', fontSize: '12px' }));
-    const mean = new Label(escapeHtml(rating.mean), { color: '#404040' });
+    row.addSubView(
+      new Label('<i class="fa-solid fa-star"></i>', { color: Colors.black(), fontSize: '12px' }),
+    );
+    const mean = new Label(escapeHtml(rating.mean), { color: Colors.black() });
     mean.addClass('result_mean');
     row.addSubView(mean);
-    const count = new Label(escapeHtml(`(${rating.count})`), { color: '#A0A0A0' });
+    const count = new Label(escapeHtml(`(${rating.count})`), { color: Colors.greyA0() });
     count.addClass('result_count');
     row.addSubView(count);
   }

@@ -100,7 +100,7 @@ export class SectionView extends ContainerView {
     this.emptyLabel = new HVLabel('', HVLabelType.Description, {
       width: '100%',
       textAlign: 'center',
-      color: '#C1C1C1',
+      color: Colors.greyC1(),
       margin: '16px 0',
     });
     this.emptyLabel.hide(0);

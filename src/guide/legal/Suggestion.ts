@@ -31,7 +31,7 @@ export class Suggestion extends Screen {
       width: `${WIDTHSCREEN - 32}px`,
       height: `${HEIGHTSCREEN - 32}px`,
       padding: '16px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       zIndex: 9999,
       display: 'flex',
       flexDirection: 'column',
@@ -94,7 +94,7 @@ export class Suggestion extends Screen {
         height: '50px',
         borderRadius: '5px',
         background: Colors.primaryColor(),
-        color: '#FFFFFF',
+        color: Colors.white(),
         border: 'none',
       },
     );

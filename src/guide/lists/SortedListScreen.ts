@@ -106,7 +106,7 @@ export abstract class SortedListScreen<T> extends Screen {
       position: 'relative',
       width: `${WIDTHSCREEN}px`,
       height: `${HEIGHTSCREEN}px`,
-      background: '#FFFFFF',
+      background: Colors.white(),
       display: 'flex',
       flexDirection: 'column',
       overflow: 'hidden',

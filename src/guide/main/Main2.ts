@@ -65,7 +65,7 @@ export class Main2 extends Screen {
     const main = new ContainerView({
       width: `${WIDTHSCREEN}px`,
       height: `${HEIGHTSCREEN}px`,
-      background: '#F1F1F1',
+      background: Colors.greyF1(),
     });
     this.addSubView(main);
 

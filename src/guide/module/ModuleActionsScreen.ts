@@ -46,7 +46,7 @@ export class ModuleActionsScreen extends Screen {
       position: 'relative',
       width: `${WIDTHSCREEN}px`,
       height: `${HEIGHTSCREEN}px`,
-      background: '#FFFFFF',
+      background: Colors.white(),
       overflow: 'hidden',
     });
     this.addSubView(this.container);

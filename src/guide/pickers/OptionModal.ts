@@ -24,6 +24,7 @@ import {
   PoiFilterCell,
   PoiSortCell,
 } from './OptionCell.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export const APPLY_DELAY_MS = 500;
 
@@ -144,8 +145,8 @@ export class OptionModal extends Modal {
       height: '50px',
       marginTop: '32px',
       marginBottom: '16px',
-      background: '#000000',
-      color: '#FFFFFF',
+      background: Colors.pureBlack(),
+      color: Colors.white(),
       border: 'none',
     });
     apply.addClass('modal_apply');

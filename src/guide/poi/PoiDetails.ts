@@ -262,7 +262,7 @@ export class PoiDetails extends ModuleActionsScreen {
       position: 'relative',
       marginTop: '-10px',
       padding: '16px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       borderRadius: '10px 10px 0 0',
     });
     panel.addClass('poi_panel');
@@ -298,7 +298,7 @@ export class PoiDetails extends ModuleActionsScreen {
     panel.addSubView(this.ratingsBlock(build));
     panel.addSubView(this.descriptionBlock(poi));
     if (!isBlank(poi.video)) panel.addSubView(this.videoBlock(poi));
-    panel.addSubView(new ContainerView({ height: '1px', background: '#E5E5E5', margin: '16px 0' }));
+    panel.addSubView(new ContainerView({ height: '1px', background: Colors.greyE5(), margin: '16px 0' }));
     for (const row of practicalRows(poi)) panel.addSubView(this.practicalRow(row));
 
     content.addSubView(this.actionBar(poi));
@@ -333,7 +333,7 @@ export class PoiDetails extends ModuleActionsScreen {
       left: '16px',
       right: '16px',
       bottom: '24px',
-      color: '#FFFFFF',
+      color: Colors.white(),
     });
     name.updateStyle({ fontSize: '40px' });
     name.addClass('poi_title');
@@ -353,7 +353,7 @@ export class PoiDetails extends ModuleActionsScreen {
       left: 0,
       right: 0,
       height: `${BAND_HEIGHT}px`,
-      background: '#FFFFFF',
+      background: Colors.white(),
       boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
       zIndex: 9,
       visibility: 'hidden',
@@ -389,7 +389,7 @@ export class PoiDetails extends ModuleActionsScreen {
       marginBottom: '16px',
       borderRadius: '5px',
       background: Colors.primaryColor(),
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontFamily: 'dongle-bold',
       fontSize: '24px',
       lineHeight: 1,
@@ -560,7 +560,7 @@ export class PoiDetails extends ModuleActionsScreen {
     row.clear();
     row.subviews = [];
     if (rating) {
-      row.addSubView(new Label('<i class="fa-solid fa-star"></i>', { color: '#404040' }));
+      row.addSubView(new Label('<i class="fa-solid fa-star"></i>', { color: Colors.black() }));
       const mean = new HVLabel(escapeHtml(rating.mean), HVLabelType.Title);
       mean.addClass('mean_value');
       row.addSubView(mean);
@@ -623,7 +623,7 @@ export class PoiDetails extends ModuleActionsScreen {
         justifyContent: 'center',
         margin: 0,
         fontSize: '48px',
-        color: '#FFFFFF',
+        color: Colors.white(),
         background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.2), rgba(0, 0, 0, 0.6))',
       }),
     );
@@ -663,7 +663,7 @@ export class PoiDetails extends ModuleActionsScreen {
       bottom: 0,
       display: 'flex',
       padding: '16px 8px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
       zIndex: 5,
     });

@@ -121,7 +121,7 @@ export class LoginViewController extends Screen {
       top: 16,
       width: width - 32,
       height: height - 32,
-      background: '#FFFFFF',
+      background: Colors.white(),
       borderRadius: 15,
       overflowX: 'hidden',
       overflowY: 'auto',
@@ -158,9 +158,9 @@ export class LoginViewController extends Screen {
       position: 'absolute',
       top: 16,
       right: 16,
-      color: '#FFFFFF',
+      color: Colors.white(),
       background: 'transparent',
-      border: '2px solid #FFFFFF',
+      border: `2px solid ${Colors.white()}`,
       borderRadius: 20,
       padding: '4px 12px',
     });
@@ -193,7 +193,7 @@ export class LoginViewController extends Screen {
       ...pill,
       width: width - 96,
       background: this.color,
-      color: '#FFFFFF',
+      color: Colors.white(),
       margin: '8px auto',
     };
     block.addSubView(
@@ -203,10 +203,10 @@ export class LoginViewController extends Screen {
       this.textButton('login-show-signin', 'connecterd', () => this.displayInputContainer('SIGNIN'), entry),
     );
     if (natif.hasHost() && this.presenter.oAuth) {
-      block.addSubView(new ContainerView({ height: 1, background: '#C1C1C1', margin: '16px 0' }));
+      block.addSubView(new ContainerView({ height: 1, background: Colors.greyC1(), margin: '16px 0' }));
       block.addSubView(this.providerRow('login-google', 'google', width));
       if (IPHONE) block.addSubView(this.providerRow('login-apple', 'apple', width));
-      const hostError = new Label('', { color: '#E53935', textAlign: 'center', margin: '8px 0 0' });
+      const hostError = new Label('', { color: Colors.errorRed(), textAlign: 'center', margin: '8px 0 0' });
       hostError.addIdentifier('login-host-error');
       hostError.viewComponent.setAttribute('role', 'alert');
       setShown(hostError, false);
@@ -230,8 +230,8 @@ export class LoginViewController extends Screen {
       borderRadius: 5,
       border: 'none',
       boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
-      background: apple ? '#000000' : '#FFFFFF',
-      color: apple ? '#FFFFFF' : '#404040',
+      background: apple ? Colors.pureBlack() : Colors.white(),
+      color: apple ? Colors.white() : Colors.black(),
     });
     row.addIdentifier(id);
     const picture = new Image(`Assets/images/login/${kind}.png`, { height: 24 });
@@ -257,7 +257,7 @@ export class LoginViewController extends Screen {
       gap: 8,
       height: 40,
       boxSizing: 'border-box',
-      border: '2px solid #E0E0E0',
+      border: `2px solid ${Colors.greyE0()}`,
       borderRadius: 20,
       padding: '0 12px',
       margin: '8px 16px',
@@ -338,9 +338,9 @@ export class LoginViewController extends Screen {
     messages.addIdentifier('login-message');
     messages.viewComponent.setAttribute('role', 'status');
     messages.viewComponent.setAttribute('aria-live', 'polite');
-    this.errorLabel = new Label('', { color: '#E53935', textAlign: 'center', margin: 0 });
+    this.errorLabel = new Label('', { color: Colors.errorRed(), textAlign: 'center', margin: 0 });
     this.errorLabel.addIdentifier('login-error');
-    this.successLabel = new Label('', { color: '#43A047', textAlign: 'center', margin: 0 });
+    this.successLabel = new Label('', { color: Colors.successGreen(), textAlign: 'center', margin: 0 });
     this.successLabel.addIdentifier('login-success');
     setShown(this.errorLabel, false);
     setShown(this.successLabel, false);
@@ -352,7 +352,7 @@ export class LoginViewController extends Screen {
       ...pill,
       width: width - 96,
       background: this.color,
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontSize: 16,
       margin: '8px auto',
       display: 'block',
