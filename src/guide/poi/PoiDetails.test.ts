@@ -20,7 +20,8 @@ import { PictureCarousel, type RunningCarousel } from '../widgets/carousel.ts';
 import { PopupPrompt } from '../prompts/PopupPrompt.ts';
 import type { RatingReads } from '../ratings/ratings.ts';
 import { setUpGuidePage } from '../testPage.ts';
-import { descriptionView, PoiDetails, practicalRows } from './PoiDetails.ts';
+import { PoiDetails } from './PoiDetails.ts';
+import { descriptionView, practicalRows } from './poiRules.ts';
 
 const host = useFakeHost();
 const HERE = { latitude: 48.8566, longitude: 2.3522 };
