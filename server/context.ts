@@ -20,6 +20,11 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Realtime-database seed loaded at first start; default `{contentDir}/seed/database.json`. */
   firebaseSeedFile?: string;
+  /**
+   * Whether the tile threads start and load the base map's data soon after start (default true);
+   * off, the first tile asked starts them.
+   */
+  warmTiles?: boolean;
 }
 
 export interface ServerContext {
