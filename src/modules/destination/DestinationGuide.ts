@@ -6,15 +6,18 @@
 // top, and with none open hands the key back to the host, which shows the guide again.
 import { Colors } from '../../content/Colors.ts';
 import { LocalStorageService } from '../../content/LocalStorageService.ts';
-import { FrameIds, ModulePages, parseModuleMessage, type ModuleMessage } from '../../contract/index.ts';
+import {
+  FrameIds,
+  GUIDE_COMPANY_ID,
+  ModulePages,
+  parseModuleMessage,
+  type ModuleMessage,
+} from '../../contract/index.ts';
 import { Native } from '../../bridge/module/index.ts';
 import { Screen } from '../../framework/index.ts';
 import { HEADER_HEIGHT, moduleHeader } from '../shared/header.ts';
 import { Localizable, rawText, type GuideText } from './texts.ts';
 
-/** The company id under which the guide keeps the ratings of its destinations and POIs. */
-const GUIDE_COMPANY_ID = '0';
-const THREAD_FRAME_ID = FrameIds.thread;
 const REPORT_FRAME_ID = 'iframe_signalement';
 const LEGAL_FRAME_ID = 'iframe_mentions';
 /** The legal notice, from the main page's folder. */
@@ -318,7 +321,7 @@ export class DestinationGuide extends Screen {
   private openThread(): void {
     const { id } = this.identity;
     this.openUnderBar(
-      THREAD_FRAME_ID,
+      FrameIds.thread,
       'thread',
       address(ModulePages.comments, {
         idSociete: id,
