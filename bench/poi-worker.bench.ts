@@ -4,19 +4,11 @@
 // the page) is set against the objects copied with the messages, and the baseline is the parse
 // of the file itself, timed in the same run. The kept copy is compared with the text read rather
 // than written again when they are the same.
-import { generateContent } from '../content/generator/index.ts';
-import { isInertMarkup } from '../src/content/markup.ts';
-import { poiFromRecord } from '../src/content/Poi.ts';
-import { poiListOrder } from '../src/content/poiFileOrder.ts';
+import { CONTENT_PRESETS, generateContent } from '../content/generator/index.ts';
+import { poiStretches } from '../src/content/poiStretches.ts';
 import { repairAccents } from '../src/content/textRepair.ts';
 
-const RECORDS_PER_MESSAGE = 500;
-const content = generateContent({
-  poiHost: 'http://poi.test',
-  pois: 20_000,
-  destinations: 300,
-  sponsors: 12,
-});
+const content = generateContent({ poiHost: 'http://poi.test', ...CONTENT_PRESETS.large });
 const text = JSON.stringify(content.poiFile);
 
 function median(run: () => void): number {
@@ -34,18 +26,7 @@ const repair = median(() => repairAccents(text));
 const parse = median(() => (file = JSON.parse(text) as Record<string, unknown>));
 let stretches: Record<string, unknown>[][] = [];
 const map = median(() => {
-  stretches = [];
-  for (const key of poiListOrder(file)) {
-    const list = file[key];
-    if (!Array.isArray(list)) continue;
-    for (let start = 0; start < list.length; start += RECORDS_PER_MESSAGE) {
-      stretches.push(
-        list
-          .slice(start, start + RECORDS_PER_MESSAGE)
-          .map((record) => poiFromRecord(record, key, 'fr', (html) => (isInertMarkup(html), html)) as never),
-      );
-    }
-  }
+  stretches = [...poiStretches(file, 'fr')].map((stretch) => stretch.pois);
 });
 const written = stretches.map((stretch) => JSON.stringify(stretch));
 const asText = median(() => stretches.forEach((stretch) => JSON.stringify(stretch)));

@@ -3,15 +3,10 @@
 // under 1 KB, and files that would shrink by less than a tenth, stay as they are.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { compress, ENCODED_EXTENSION, MIN_COMPRESSED_BYTES } from '../server/compression.ts';
 
 const TEXT_EXTENSIONS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.xml', '.map']);
-const MIN_BYTES = 1024;
 const MIN_SAVING = 0.1;
-
-const brotli = promisify(brotliCompress);
-const deflate = promisify(gzip);
 
 function textFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -23,25 +18,19 @@ function textFiles(dir: string): string[] {
 
 /** Compresses every text file of the folder; gives how many files and their bytes before and after. */
 export async function precompress(dir: string): Promise<{ files: number; before: number; after: number }> {
-  const files = textFiles(dir).filter((path) => statSync(path).size >= MIN_BYTES);
+  const files = textFiles(dir).filter((path) => statSync(path).size >= MIN_COMPRESSED_BYTES);
   const totals = { files: 0, before: 0, after: 0 };
   // zlib works in its thread pool: the files are compressed side by side.
   await Promise.all(
     files.map(async (path) => {
       const body = readFileSync(path);
       const [br, gz] = await Promise.all([
-        brotli(body, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          },
-        }),
-        deflate(body, { level: 9 }),
+        compress(body, 'br', 'tightest'),
+        compress(body, 'gzip', 'tightest'),
       ]);
       if (br.length > body.length * (1 - MIN_SAVING)) return;
-      writeFileSync(`${path}.br`, br);
-      writeFileSync(`${path}.gz`, gz);
+      writeFileSync(path + ENCODED_EXTENSION.br, br);
+      writeFileSync(path + ENCODED_EXTENSION.gzip, gz);
       totals.files++;
       totals.before += body.length;
       totals.after += br.length;

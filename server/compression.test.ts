@@ -104,6 +104,24 @@ describe('compressed answers', () => {
     expect(decoded(await get('/device/www/guide/app.html', null))).toBe(decoded(answer));
   });
 
+  it("serves a web view's page as it is now after it changed on disk", async () => {
+    const changed = PAGE.replace('<title>main</title>', '<title>changed</title>');
+    writeFileSync(join(distDir, 'www/guide/app.html'), changed);
+    try {
+      for (const accept of [null, 'br']) {
+        expect(decoded(await get('/device/www/guide/app.html', accept))).toContain('<title>changed</title>');
+      }
+    } finally {
+      writeFileSync(join(distDir, 'www/guide/app.html'), PAGE);
+    }
+  });
+
+  it('reads the names of encodings in any case', async () => {
+    for (const path of ['/manifest.json', '/device/www/guide/app.html']) {
+      expect((await get(path, 'GZIP')).headers['content-encoding']).toBe('gzip');
+    }
+  });
+
   it('serves the generated content compressed, the same once decoded', async () => {
     for (const path of ['/manifest.json', '/poi/contenu/json/96/pois_light.json']) {
       const plain = await get(path, null);

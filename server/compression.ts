@@ -21,7 +21,8 @@ export const ENCODED_EXTENSION: Record<Encoding, string> = { br: '.br', gzip: '.
 export function acceptedEncoding(request: FastifyRequest): Encoding | null {
   const header = request.headers['accept-encoding'];
   if (typeof header !== 'string' || header === '') return null;
-  return negotiate(header, ENCODINGS);
+  // Encoding names are case-insensitive.
+  return negotiate(header.toLowerCase(), ENCODINGS);
 }
 
 function brotliOptions(size: number, quality: number): BrotliOptions {
@@ -38,13 +39,18 @@ const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 /**
- * Content made at run time in the given encoding: a quicker setting that still packs text well,
- * worked off the event loop (zlib's thread pool), so other answers go on meanwhile.
+ * The body in the given encoding, worked off the event loop (zlib's thread pool). Content made at
+ * run time takes a quicker setting that still packs text well; the build's files the tightest.
  */
-function compressQuick(body: Buffer, encoding: Encoding): Promise<Buffer> {
+export function compress(
+  body: Buffer,
+  encoding: Encoding,
+  effort: 'quick' | 'tightest' = 'quick',
+): Promise<Buffer> {
+  const tightest = effort === 'tightest';
   return encoding === 'gzip'
-    ? gzipAsync(body, { level: 6 })
-    : brotliAsync(body, brotliOptions(body.length, 5));
+    ? gzipAsync(body, { level: tightest ? 9 : 6 })
+    : brotliAsync(body, brotliOptions(body.length, tightest ? constants.BROTLI_MAX_QUALITY : 5));
 }
 
 /**
@@ -71,7 +77,7 @@ export class EncodedBody {
     let encoded = this.encoded.get(encoding);
     if (!encoded) {
       // A failed compression leaves the body to go as it is.
-      encoded = compressQuick(this.body, encoding).catch(() => null);
+      encoded = compress(this.body, encoding).catch(() => null);
       this.encoded.set(encoding, encoded);
     }
     return encoded;

@@ -23,6 +23,11 @@ export interface ServerOptions {
   firebaseSeedFile?: string;
   /** What the realtime database grants each client, where it differs from its defaults. */
   realtimeLimits?: Partial<RealtimeLimits>;
+  /**
+   * Whether the tile threads start and load the base map's data soon after start (default true);
+   * off, the first tile asked starts them.
+   */
+  warmTiles?: boolean;
 }
 
 export interface ServerContext {

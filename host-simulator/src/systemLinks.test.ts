@@ -14,6 +14,8 @@ describe('system addresses', () => {
     ],
     ['mailto:?to=c@d.example', 'New mail', ['To: c@d.example', 'Subject: ']],
     ['sms:0612?body=Salut', 'Messages', ['To: 0612', 'Salut']],
+    // A value keeps any "=" of its own.
+    ['sms:0612?body=1+1=2', 'Messages', ['To: 0612', '1 1=2']],
     ['geo:45.76,4.83', 'Maps', ['Showing the place at 45.76,4.83']],
     ['geo:0,0?q=Place%20Bellecour', 'Maps', ['Showing Place Bellecour']],
     // A badly encoded part is shown as written, never thrown on.

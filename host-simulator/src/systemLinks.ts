@@ -28,7 +28,9 @@ function split(rest: string): { target: string; fields: Map<string, string> } {
   const fields = new Map<string, string>();
   if (at >= 0) {
     for (const pair of rest.slice(at + 1).split('&')) {
-      const [name = '', value = ''] = pair.split('=');
+      const equals = pair.indexOf('=');
+      const name = equals < 0 ? pair : pair.slice(0, equals);
+      const value = equals < 0 ? '' : pair.slice(equals + 1);
       if (name) fields.set(decoded(name).toLowerCase(), decoded(value.replace(/\+/g, ' ')));
     }
   }

@@ -1,7 +1,7 @@
 // What the simulator's web views load: the content root and the host's files, each HTML page with a
 // first script that takes the host's objects from the simulator page around it, before any script
 // of the page runs. Frames the pages embed load through the same routes and get them too.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync, type Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -71,6 +71,22 @@ export function injectHostScript(html: string): string {
   return html.slice(0, at) + HOST_SCRIPT + html.slice(at);
 }
 
+/** How many pages of the web views are kept with their host script. */
+const KEPT_PAGES = 64;
+/** Pages with their host script, by file: each is read, and compressed, once while it is unchanged. */
+const injectedPages = new Map<string, { version: string; body: EncodedBody }>();
+
+async function injectedPage(path: string, stats: Stats): Promise<EncodedBody> {
+  const version = `${stats.ino}:${stats.size}:${stats.mtimeMs}`;
+  const kept = injectedPages.get(path);
+  if (kept?.version === version) return kept.body;
+  const body = new EncodedBody(Buffer.from(injectHostScript(await readFile(path, 'utf8'))), { eager: false });
+  injectedPages.delete(path);
+  injectedPages.set(path, { version, body });
+  if (injectedPages.size > KEPT_PAGES) injectedPages.delete(injectedPages.keys().next().value!);
+  return body;
+}
+
 /**
  * Serves root/relative; with `inject`, HTML pages get the host script (pages of a web view). With
  * the request, an answer goes compressed when the client accepts it: the copy that the build made
@@ -85,7 +101,8 @@ export async function sendFileFrom(
 ): Promise<unknown> {
   // The router has decoded the address once already: "%25" in a name stays "%25" here.
   const path = relative.includes('\0') ? null : resolveInside(root, relative);
-  if (!path || !existsSync(path) || !statSync(path).isFile()) {
+  const stats = path ? statSync(path, { throwIfNoEntry: false }) : undefined;
+  if (!path || !stats?.isFile()) {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   }
   const type = contentTypeOf(path);
@@ -93,9 +110,8 @@ export async function sendFileFrom(
   reply.type(type);
   const { request } = options;
   if (inject && type.startsWith('text/html')) {
-    const html = injectHostScript(await readFile(path, 'utf8'));
-    if (!request) return reply.send(html);
-    return sendEncoded(request, reply, new EncodedBody(Buffer.from(html), { eager: false }));
+    const page = await injectedPage(path, stats);
+    return request ? sendEncoded(request, reply, page) : reply.send(page.body);
   }
   if (request && options.precompressed) {
     const encoding = acceptedEncoding(request);

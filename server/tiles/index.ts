@@ -21,9 +21,11 @@ export const registerTiles: ServerPart = (app, ctx) => {
   const pool = tilePool();
   // The map data loads in the background soon after start, off every request's path.
   let warming: NodeJS.Timeout | undefined;
-  ctx.whenListening(() => {
-    warming = setTimeout(() => pool.warm(), WARM_AFTER_MS).unref();
-  });
+  if (ctx.options.warmTiles !== false) {
+    ctx.whenListening(() => {
+      warming = setTimeout(() => pool.warm(), WARM_AFTER_MS).unref();
+    });
+  }
   ctx.onClose(() => {
     clearTimeout(warming);
     return pool.close();

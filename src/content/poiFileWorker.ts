@@ -3,14 +3,10 @@
 // objects (the page takes them as they come, with no second parse), so that the page takes them
 // in short steps between which it still answers the visitor; the text is kept for offline use in
 // IndexedDB under "dataPois", written only when it differs from the copy kept there.
-import { isInertMarkup } from './markup.ts';
-import { poiFromRecord } from './Poi.ts';
-import { SPONSOR_LIST, poiListOrder, type PoiFileMessage, type PoiFileRequest } from './poiFileOrder.ts';
+import { SPONSOR_LIST, type PoiFileMessage, type PoiFileRequest } from './poiFileOrder.ts';
+import { poiStretches } from './poiStretches.ts';
 import { getStoredFile, keepStoredFile } from './storedFiles.ts';
 import { repairAccents } from './textRepair.ts';
-
-/** POIs per message: each is taken in by the page well inside a frame. */
-const RECORDS_PER_MESSAGE = 500;
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<PoiFileRequest | string>) => void) | null;
@@ -65,29 +61,12 @@ function read(request: PoiFileRequest, received: string, kept?: string): void {
 
 /** The POIs in list order; descriptions are sanitised by the page, which has a document to do it in. */
 function sendPois(lists: Record<string, unknown>, code: string): void {
-  for (const key of poiListOrder(lists)) {
-    const list = lists[key];
-    if (!Array.isArray(list)) continue;
-    const records = list.filter(
-      (record): record is Record<string, unknown> => typeof record === 'object' && record !== null,
-    );
-    for (let start = 0; start < records.length; start += RECORDS_PER_MESSAGE) {
-      const stretch = records.slice(start, start + RECORDS_PER_MESSAGE);
-      const unsafe: number[] = [];
-      // A POI has no behaviour of its own: the message copies its members, as plain objects.
-      const pois = stretch.map(
-        (record, index) =>
-          poiFromRecord(record, key, code, (html) => {
-            if (!isInertMarkup(html)) unsafe.push(index);
-            return html;
-          }) as unknown as Record<string, unknown>,
-      );
-      scope.postMessage({
-        type: 'pois',
-        pois,
-        unsafe,
-        ...(key === SPONSOR_LIST ? { records: stretch } : {}),
-      });
-    }
+  for (const { key, records, pois, unsafe } of poiStretches(lists, code)) {
+    scope.postMessage({
+      type: 'pois',
+      pois,
+      unsafe,
+      ...(key === SPONSOR_LIST ? { records } : {}),
+    });
   }
 }

@@ -17,3 +17,6 @@ export const FrameIds = {
 } as const;
 
 export type FrameId = (typeof FrameIds)[keyof typeof FrameIds];
+
+/** The company id of every item of the main guide, as the module pages are given it. */
+export const GUIDE_COMPANY_ID = '0';

@@ -18,6 +18,8 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     ...optionsFromEnv({}),
     port: 0,
     logRequests: process.env.LOG_REQUESTS === '1',
+    // Most tests draw no tile: the tile threads start with the first tile a test asks for.
+    warmTiles: false,
     ...overrides,
     dataDir,
   };

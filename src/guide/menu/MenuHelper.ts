@@ -335,7 +335,6 @@ export class MenuHelper {
     }
     this.popupPrompt?.dispose();
     this.popupPrompt = null;
-    if (this.deletionRunning) return;
     void this.deleteAccount();
   }
 

@@ -122,6 +122,16 @@ describe('search tab', () => {
     expect(shown(empty)).toBe(false);
   });
 
+  it('shows the same search again once the tab is built anew', () => {
+    load(destinations, pois);
+    const tab = buildTab();
+    type(tab, 'Lyonn');
+    tab.reloadView();
+    vi.advanceTimersByTime(10);
+    type(tab, 'Lyonn');
+    expect(titles(tab)).toEqual(['Lyonnaise far']);
+  });
+
   it('reads the lists as they are when it runs', () => {
     const tab = buildTab();
     type(tab, 'Lyon');

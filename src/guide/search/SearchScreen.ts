@@ -42,6 +42,7 @@ export class SearchScreen extends FragmentScreen {
   override render(): any {
     this.setHeaderEnable(false);
     this.preparing = false;
+    this.shownResults = null;
     const { WIDTHSCREEN, HEIGHTSCREEN } = constSize();
     const band = new ContainerView({
       width: `${WIDTHSCREEN}px`,

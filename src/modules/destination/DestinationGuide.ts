@@ -6,15 +6,18 @@
 // top, and with none open hands the key back to the host, which shows the guide again.
 import { Colors } from '../../content/Colors.ts';
 import { LocalStorageService } from '../../content/LocalStorageService.ts';
-import { FrameIds, ModulePages, parseModuleMessage, type ModuleMessage } from '../../contract/index.ts';
+import {
+  FrameIds,
+  GUIDE_COMPANY_ID,
+  ModulePages,
+  parseModuleMessage,
+  type ModuleMessage,
+} from '../../contract/index.ts';
 import { Native } from '../../bridge/module/index.ts';
 import { Screen } from '../../framework/index.ts';
 import { HEADER_HEIGHT, moduleHeader } from '../shared/header.ts';
 import { Localizable, rawText, type GuideText } from './texts.ts';
 
-/** The company id under which the guide keeps the ratings of its destinations and POIs. */
-const GUIDE_COMPANY_ID = '0';
-const THREAD_FRAME_ID = FrameIds.thread;
 const REPORT_FRAME_ID = 'iframe_signalement';
 const LEGAL_FRAME_ID = 'iframe_mentions';
 /** The legal notice, from the main page's folder. */
@@ -36,7 +39,7 @@ export interface DestinationFacts {
  * The main page's folder, where the module pages lie: two levels above this script, which the
  * module's page loads from the content root (the module's own page lies in the host's files).
  */
-const GUIDE_FOLDER_URL = new URL('../../', import.meta.url);
+const GUIDE_FOLDER_URL = new URL(/* @vite-ignore */ '../../', import.meta.url);
 
 function address(page: string, query: Record<string, string>): string {
   return `${new URL(page, GUIDE_FOLDER_URL).href}?${new URLSearchParams(query).toString()}`;
@@ -63,6 +66,8 @@ interface OpenFrame {
   /** What is laid over the page: the frame, or the bar and frame of the thread. */
   layer: HTMLElement;
   frame: HTMLIFrameElement;
+  /** Takes it off the page, with the bar's widget; the screen's lifetime does it when the page goes. */
+  close: () => void;
 }
 
 interface Entry {
@@ -316,7 +321,7 @@ export class DestinationGuide extends Screen {
   private openThread(): void {
     const { id } = this.identity;
     this.openUnderBar(
-      THREAD_FRAME_ID,
+      FrameIds.thread,
       'thread',
       address(ModulePages.comments, {
         idSociete: id,
@@ -349,7 +354,7 @@ export class DestinationGuide extends Screen {
     frame.src = src;
     Object.assign(frame.style, { flex: '1', width: '100%', border: '0' });
     layer.append(header.render(), frame);
-    this.lay(id, layer, frame);
+    this.lay(id, layer, frame, () => header.dispose());
   }
 
   /** Lays a module page over the page, or brings the one already open with that id back on top. */
@@ -367,7 +372,7 @@ export class DestinationGuide extends Screen {
     this.lay(id, frame, frame);
   }
 
-  private lay(id: string, layer: HTMLElement, frame: HTMLIFrameElement): void {
+  private lay(id: string, layer: HTMLElement, frame: HTMLIFrameElement, release?: () => void): void {
     frame.id = id;
     Object.assign(layer.style, {
       position: 'fixed',
@@ -376,26 +381,26 @@ export class DestinationGuide extends Screen {
       height: '100%',
       zIndex: String(101 + this.frames.length),
     });
-    this.frames.push({ id, layer, frame });
+    const open: OpenFrame = { id, layer, frame, close: () => undefined };
+    this.frames.push(open);
     document.body.append(layer);
+    open.close = this.lifetime.add(() => {
+      const at = this.frames.indexOf(open);
+      if (at >= 0) this.frames.splice(at, 1);
+      release?.();
+      layer.remove();
+    });
   }
 
   closeFrame(id: string): void {
-    const index = this.frames.findIndex((item) => item.id === id);
-    if (index < 0) return;
-    const [closed] = this.frames.splice(index, 1);
-    closed!.layer.remove();
+    this.frames.find((item) => item.id === id)?.close();
   }
 
   /** The host's back key: the frame on top closes; with none, the host takes the key back. */
   onBackPressed(): void {
     const top = this.frames[this.frames.length - 1];
-    if (top) this.closeFrame(top.id);
+    if (top) top.close();
     else Native.shared().backPress();
-  }
-
-  onDismissScreen(): void {
-    for (const open of this.frames.splice(0)) open.layer.remove();
   }
 
   private onMessage(event: MessageEvent): void {
