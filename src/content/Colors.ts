@@ -104,6 +104,10 @@ export class Colors {
     return '#E9E9E9';
   }
 
+  static greyED(): string {
+    return '#EDEDED';
+  }
+
   static greyEE(): string {
     return '#EEEEEE';
   }
