@@ -15,6 +15,7 @@ import {
 } from '../framework/index.ts';
 import type { City } from '../content/City.ts';
 import { Constants } from '../content/Constants.ts';
+import { Colors } from '../content/Colors.ts';
 
 /** What owns a card: a tab that opens the destination page. */
 export interface CityCardOwner {
@@ -54,7 +55,7 @@ export class CityCard extends ContainerView {
       marginBottom: '20px',
       borderRadius: '5px',
       overflow: 'hidden',
-      background: '#FEFEFE',
+      background: Colors.greyFE(),
       boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
       transition: 'all 0.2s',
     });
@@ -78,7 +79,7 @@ export class CityCard extends ContainerView {
       display: 'flex',
       alignItems: 'center',
       height: '50px',
-      background: '#FEFEFE',
+      background: Colors.greyFE(),
     });
     band.addSubView(
       new ImageF(typeof this.city.icon === 'string' ? this.city.icon : Constants.DEFAULT_PICTO_APPLI, {
@@ -90,7 +91,7 @@ export class CityCard extends ContainerView {
       width: `${constSize().WIDTHSCREEN - 102}px`,
       marginLeft: '10px',
       fontSize: '0.95em',
-      color: '#505050',
+      color: Colors.grey50(),
     });
     name.addClass('city_card_name');
     band.addSubView(name);

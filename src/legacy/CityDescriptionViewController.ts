@@ -27,10 +27,10 @@ import { Localizable_Strings } from '../content/localizable/Localizable_Strings.
 import { escapedText, rawText } from '../content/localizable/texts.ts';
 import { ModulePathService } from '../content/ModulePathService.ts';
 import { User } from '../content/User.ts';
-import type { DownloadPopupView } from '../guide/common/DownloadPopupView.ts';
-import { ModuleFlow } from '../guide/common/moduleFlow.ts';
-import type { PopupPrompt } from '../guide/common/PopupPrompt.ts';
-import { handPushOver } from '../guide/common/pushHandOver.ts';
+import type { DownloadPopupView } from '../guide/module/DownloadPopupView.ts';
+import { ModuleFlow } from '../guide/module/moduleFlow.ts';
+import type { PopupPrompt } from '../guide/prompts/PopupPrompt.ts';
+import { handPushOver } from '../guide/module/pushHandOver.ts';
 import { starRow } from '../guide/details/destinationDetails.ts';
 import { fillCommentStrip } from '../guide/ratings/commentStrip.ts';
 import { lazyLiveRatings } from '../guide/ratings/lazyRatings.ts';
@@ -220,7 +220,7 @@ export class CityDescriptionViewController extends Screen {
       position: 'relative',
       width: `${WIDTHSCREEN}px`,
       height: `${HEIGHTSCREEN}px`,
-      background: '#F1F1F1',
+      background: Colors.greyF1(),
       overflow: 'hidden',
       // Above the raised map button of the main screen under it.
       zIndex: 2,
@@ -240,7 +240,7 @@ export class CityDescriptionViewController extends Screen {
       height: `${HEIGHTSCREEN - 120}px`,
       padding: '0 16px',
       boxSizing: 'border-box',
-      background: '#FFFFFF',
+      background: Colors.white(),
     });
     list.viewComponent.style.overflowY = 'auto';
     this.container.addSubView(list);
@@ -255,7 +255,7 @@ export class CityDescriptionViewController extends Screen {
       height: '60px',
       lineHeight: '60px',
       background: Colors.primaryColor(),
-      color: '#FFFFFF',
+      color: Colors.white(),
       textAlign: 'center',
     });
     const back = new Button('<i class="fa-solid fa-arrow-left"></i>', () => this.goBack(), {
@@ -266,25 +266,25 @@ export class CityDescriptionViewController extends Screen {
       height: '30px',
       lineHeight: '30px',
       borderRadius: '50%',
-      background: '#FFFFFF',
+      background: Colors.white(),
       color: Colors.primaryColor(),
     });
     back.addClass('legacy_back');
     header.addSubView(back);
-    const title = new Label(escapeHtml(name), { color: '#FFFFFF', fontSize: '1.1em' });
+    const title = new Label(escapeHtml(name), { color: Colors.white(), fontSize: '1.1em' });
     title.addClass('legacy_city_title');
     header.addSubView(title);
     return header;
   }
 
   private separator(): ContainerView {
-    return new ContainerView({ height: '1px', background: '#E5E5E5', margin: '16px 0' });
+    return new ContainerView({ height: '1px', background: Colors.greyE5(), margin: '16px 0' });
   }
 
   private titled(title: string, value: string, className: string): ContainerView {
     const block = new ContainerView({});
     block.addClass(className);
-    block.addSubView(new Label(escapeHtml(title), { fontWeight: 'bold', color: '#404040' }));
+    block.addSubView(new Label(escapeHtml(title), { fontWeight: 'bold', color: Colors.black() }));
     block.addSubView(new Label(escapeHtml(value), { color: 'rgba(0, 0, 0, 0.5)', marginTop: '4px' }));
     return block;
   }
@@ -323,10 +323,10 @@ export class CityDescriptionViewController extends Screen {
       new ImageF(typeof city.icon === 'string' ? city.icon : Constants.DEFAULT_PICTO_APPLI, {
         width: '50px',
         height: '50px',
-        background: '#FFFFFF',
+        background: Colors.white(),
       }),
     );
-    line.addSubView(new Label(escapeHtml(city.nom ?? ''), { fontSize: '1.2em', color: '#404040' }));
+    line.addSubView(new Label(escapeHtml(city.nom ?? ''), { fontSize: '1.2em', color: Colors.black() }));
     list.addSubView(line);
 
     this.starRateContainer = new ContainerView({ display: 'flex', alignItems: 'center', gap: '2px' });
@@ -401,7 +401,7 @@ export class CityDescriptionViewController extends Screen {
     this.touchRateContainer = new ContainerView({ paddingBottom: '16px' });
     this.touchRateContainer.addClass('legacy_touch_rate');
     this.touchRateContainer.addSubView(
-      new Label(escapedText(strings.toucherNoter), { width: '100%', color: '#909090' }),
+      new Label(escapedText(strings.toucherNoter), { width: '100%', color: Colors.grey90() }),
     );
     const stars = new ContainerView({ display: 'flex', gap: '8px', marginTop: '8px' });
     this.rateStars = [];
@@ -427,14 +427,14 @@ export class CityDescriptionViewController extends Screen {
       width: `${width}px`,
       height: '60px',
       lineHeight: '60px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.1)',
       textAlign: 'center',
     });
     const style = {
       width: `${width / 2}px`,
       height: '40px',
-      color: '#FFFFFF',
+      color: Colors.white(),
       background: Colors.primaryColor(),
       borderRadius: '5px',
     };
@@ -505,14 +505,14 @@ export class CityDescriptionViewController extends Screen {
     const block = this.starRateContainer;
     block.clear();
     for (const kind of starRow(note)) {
-      const star = new Label(STAR_GLYPHS[kind], { color: '#F5B301' });
+      const star = new Label(STAR_GLYPHS[kind], { color: Colors.starYellow() });
       star.addClass('legacy_star_' + kind);
       block.addSubView(star);
     }
     const count = new Label(escapeHtml(ratingCountText(nbComments)), {
       marginLeft: '6px',
       fontSize: '0.8em',
-      color: '#A0A0A0',
+      color: Colors.greyA0(),
     });
     count.addClass('legacy_rate_count');
     block.addSubView(count);

@@ -22,9 +22,9 @@ import { FilePathService } from '../content/FilePathService.ts';
 import { Localizable } from '../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../content/localizable/Localizable_Strings.ts';
 import { ModulePathService } from '../content/ModulePathService.ts';
-import { A11Y_TEXTS, nameView } from '../guide/common/accessibleName.ts';
-import { PopupPrompt } from '../guide/common/PopupPrompt.ts';
-import { loadingVeil } from '../guide/common/loadingVeil.ts';
+import { A11Y_TEXTS, nameView } from '../guide/widgets/accessibleName.ts';
+import { PopupPrompt } from '../guide/prompts/PopupPrompt.ts';
+import { loadingVeil } from '../guide/prompts/loadingVeil.ts';
 import { IframeHelper } from '../guide/IframeHelper.ts';
 import { openInstalledModule } from '../store/index.ts';
 import type { RootState } from '../store/index.ts';
@@ -146,7 +146,7 @@ export class MainViewController extends Screen {
     const main = new ContainerView({
       width: `${WIDTHSCREEN}px`,
       height: `${HEIGHTSCREEN}px`,
-      background: '#F1F1F1',
+      background: Colors.greyF1(),
     });
     this.addSubView(main);
     this.mapButton = new Button(glyph('fa-map-location-dot'), null, {
@@ -155,7 +155,7 @@ export class MainViewController extends Screen {
       height: '50px',
       borderRadius: '50%',
       background: Colors.primaryColor(),
-      color: '#FFF',
+      color: Colors.white(),
       marginTop: '-20px',
       zIndex: 1,
       boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
@@ -186,7 +186,7 @@ export class MainViewController extends Screen {
     });
     main.addSubView(this.tabBar);
 
-    const veil = loadingVeil({ background: '#F1F1F1', zIndex: 9000, spinnerColor: '#909090' });
+    const veil = loadingVeil({ background: Colors.greyF1(), zIndex: 9000, spinnerColor: Colors.grey90() });
     veil.addClass('legacy_loader');
     this.addSubView(veil);
     this.loaderContainer = veil;

@@ -15,9 +15,9 @@ import type { City } from '../content/City.ts';
 import { Colors } from '../content/Colors.ts';
 import { Localizable } from '../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../content/localizable/Localizable_Strings.ts';
-import { A11Y_TEXTS, accessibleName, focusableRow } from '../guide/common/accessibleName.ts';
-import { CustomHeader } from '../guide/common/CustomHeader.ts';
-import { SlicedList } from '../guide/common/SlicedList.ts';
+import { A11Y_TEXTS, accessibleName, focusableRow } from '../guide/widgets/accessibleName.ts';
+import { CustomHeader } from '../guide/widgets/CustomHeader.ts';
+import { SlicedList } from '../guide/cells/SlicedList.ts';
 import { SearchBar } from '../guide/search/SearchBar.ts';
 import { CityCard, type CityCardOwner } from './CityCard.ts';
 import type { MainViewController } from './MainViewController.ts';
@@ -56,7 +56,7 @@ abstract class DestinationListTab extends FragmentScreen implements CityCardOwne
       position: 'relative',
       width: `${WIDTHSCREEN}px`,
       height: `${HEIGHTSCREEN - 51}px`,
-      background: '#F1F1F1',
+      background: Colors.greyF1(),
       overflow: 'hidden',
     });
     this.addSubView(main);
@@ -99,7 +99,7 @@ abstract class DestinationListTab extends FragmentScreen implements CityCardOwne
       position: 'relative',
       zIndex: 1,
       fontSize: '1.3em',
-      color: '#FFFFFF',
+      color: Colors.white(),
       margin: '0 16px 16px',
     });
     title.addClass('legacy_tab_title');

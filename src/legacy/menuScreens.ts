@@ -7,7 +7,7 @@ import { Colors } from '../content/Colors.ts';
 import { Localizable } from '../content/localizable/Localizable.ts';
 import { readStored, removeStored } from '../framework/storage.ts';
 import { User } from '../content/User.ts';
-import { PopupPrompt } from '../guide/common/PopupPrompt.ts';
+import { PopupPrompt } from '../guide/prompts/PopupPrompt.ts';
 import type { IframeHelper } from '../guide/IframeHelper.ts';
 import { MenuHelper, type MenuMainScreen, type MenuView } from '../guide/menu/MenuHelper.ts';
 import type { MainViewController } from './MainViewController.ts';

@@ -19,8 +19,8 @@ import { installPoiHostCallbacks } from '../content/PoiService.ts';
 import { SpecificConstants } from '../content/SpecificConstants.ts';
 import { User } from '../content/User.ts';
 import { DestinationSelectors, store } from '../store/index.ts';
-import { AlertViewController, ButtonStyle } from '../guide/common/AlertViewController.ts';
-import { onErrorLoadingImage } from '../guide/common/imageFallback.ts';
+import { AlertViewController, ButtonStyle } from '../guide/prompts/AlertViewController.ts';
+import { onErrorLoadingImage } from '../guide/widgets/imageFallback.ts';
 import { mainScreens } from './mainScreens.ts';
 import type { IframeHelper } from '../guide/IframeHelper.ts';
 

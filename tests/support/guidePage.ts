@@ -6,7 +6,7 @@ import { Localizable } from '../../src/content/localizable/Localizable.ts';
 import type { Poi } from '../../src/content/Poi.ts';
 import { stats } from '../../src/content/stats.ts';
 import { App, Screen, type ScreenRegistry } from '../../src/framework/index.ts';
-import { ResultCell } from '../../src/guide/common/ResultCell.ts';
+import { ResultCell } from '../../src/guide/cells/ResultCell.ts';
 import { DestinationListView } from '../../src/guide/lists/DestinationListView.ts';
 import { ListViewScreen } from '../../src/guide/lists/ListViewScreen.ts';
 import { setUpGuidePage } from '../../src/guide/testPage.ts';

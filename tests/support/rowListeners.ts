@@ -1,6 +1,6 @@
 // Fakes for the tests of list rows: rating reads answered by hand.
 import type { Comment } from '../../src/content/Comment.ts';
-import type { RowRatingReads } from '../../src/guide/common/rowRatings.ts';
+import type { RowRatingReads } from '../../src/guide/ratings/rowRatings.ts';
 
 /** Rating reads that the test answers by hand, counting the live summary subscriptions. */
 export function fakeRowRatings() {

@@ -12,7 +12,7 @@ import { User } from '../../content/User.ts';
 import { bootFramework, Lifetime } from '../../framework/index.ts';
 import { RecordingScreen } from '../../framework/testHelpers.ts';
 import { connect, store } from '../../store/index.ts';
-import { PopupPrompt } from '../common/PopupPrompt.ts';
+import { PopupPrompt } from '../prompts/PopupPrompt.ts';
 import { setUpGuidePage } from '../testPage.ts';
 import { shortComment } from '../ratings/commentStrip.ts';
 import type { RatingReads, RatingSummary } from '../ratings/ratings.ts';

@@ -3,7 +3,7 @@
 // guide module through the host.
 import { Button, ContainerView, escapeHtml, ImageContainer, Label, ListView } from '../../framework/index.ts';
 import { DISPLAY_FONT } from '../../framework/displayFont.ts';
-import { focusableRow } from '../common/accessibleName.ts';
+import { focusableRow } from '../widgets/accessibleName.ts';
 import type { City } from '../../content/City.ts';
 import { Colors } from '../../content/Colors.ts';
 import type { Comment } from '../../content/Comment.ts';
@@ -16,10 +16,10 @@ import { Localizable_Strings } from '../../content/localizable/Localizable_Strin
 import { ModulePathService } from '../../content/ModulePathService.ts';
 import { DestinationSelectors, useSelector } from '../../store/index.ts';
 import type { RootState } from '../../store/index.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
-import { ModuleActionsScreen } from '../common/ModuleActionsScreen.ts';
-import { handPushOver } from '../common/pushHandOver.ts';
-import { backButton } from '../common/roundButton.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
+import { ModuleActionsScreen } from '../module/ModuleActionsScreen.ts';
+import { handPushOver } from '../module/pushHandOver.ts';
+import { backButton } from '../widgets/roundButton.ts';
 import { distanceToUser } from '../home/distance.ts';
 import { fillCommentStrip } from '../ratings/commentStrip.ts';
 import { lazyLiveRatings } from '../ratings/lazyRatings.ts';
@@ -152,7 +152,7 @@ export class DestinationDetails extends ModuleActionsScreen {
       position: 'absolute',
       left: '16px',
       bottom: '24px',
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontFamily: DISPLAY_FONT,
       fontSize: '40px',
       lineHeight: 1,
@@ -163,7 +163,7 @@ export class DestinationDetails extends ModuleActionsScreen {
   }
 
   private separator(): ContainerView {
-    return new ContainerView({ height: '1px', background: '#E5E5E5', margin: '16px' });
+    return new ContainerView({ height: '1px', background: Colors.greyE5(), margin: '16px' });
   }
 
   private informationCard(city: City): ContainerView {
@@ -171,14 +171,14 @@ export class DestinationDetails extends ModuleActionsScreen {
       position: 'relative',
       marginTop: '-10px',
       padding: '16px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       borderRadius: '10px 10px 0 0',
     });
     this.starRowView = new ContainerView({
       display: 'flex',
       alignItems: 'center',
       gap: '2px',
-      color: '#F5B301',
+      color: Colors.starYellow(),
     });
     this.starRowView.addClass('star_row');
     card.addSubView(this.starRowView);
@@ -189,7 +189,7 @@ export class DestinationDetails extends ModuleActionsScreen {
       padding: '4px 16px',
       borderRadius: '20px',
       background: Colors.primaryColor(),
-      color: '#FFFFFF',
+      color: Colors.white(),
     });
     open.addClass('open_button');
     card.addSubView(open);
@@ -259,7 +259,7 @@ export class DestinationDetails extends ModuleActionsScreen {
         flex: 1,
       },
     );
-    return touchToRateRow(label, '#F5B301', (note) => this.setNote(note), { padding: '16px' });
+    return touchToRateRow(label, Colors.starYellow(), (note) => this.setNote(note), { padding: '16px' });
   }
 
   private discoverCard(city: City): ContainerView {
@@ -268,11 +268,14 @@ export class DestinationDetails extends ModuleActionsScreen {
       padding: '16px',
       borderRadius: '10px',
       background: Colors.primaryColor(),
-      color: '#FFFFFF',
+      color: Colors.white(),
       textAlign: 'center',
     });
     card.addSubView(
-      new Label('<i class="fa-solid fa-mobile-screen-button"></i>', { fontSize: '32px', color: '#FFFFFF' }),
+      new Label('<i class="fa-solid fa-mobile-screen-button"></i>', {
+        fontSize: '32px',
+        color: Colors.white(),
+      }),
     );
     card.addSubView(
       new Label(
@@ -280,7 +283,7 @@ export class DestinationDetails extends ModuleActionsScreen {
           shownText(Localizable_Strings.destinationDetails.discoverApplication, { name: city.nom ?? '' }),
         ),
         {
-          color: '#FFFFFF',
+          color: Colors.white(),
           margin: '8px 0 16px',
         },
       ),
@@ -288,7 +291,7 @@ export class DestinationDetails extends ModuleActionsScreen {
     const pill = new Button(
       `${escapeHtml(this.openLabel())} <i class="fa-solid fa-arrow-right"></i>`,
       () => this.openOrDownload(),
-      { padding: '4px 24px', borderRadius: '20px', background: '#FFFFFF', color: Colors.primaryColor() },
+      { padding: '4px 24px', borderRadius: '20px', background: Colors.white(), color: Colors.primaryColor() },
     );
     pill.addClass('open_pill');
     card.addSubView(pill);
@@ -314,7 +317,7 @@ export class DestinationDetails extends ModuleActionsScreen {
     const row = this.starRowView;
     row.clear();
     for (const kind of starRow(summary.globalNote)) {
-      const star = new Label(STAR_GLYPHS[kind], { color: '#F5B301' });
+      const star = new Label(STAR_GLYPHS[kind], { color: Colors.starYellow() });
       star.addClass('star_' + kind);
       row.addSubView(star);
     }

@@ -5,7 +5,7 @@ import { dismissAndExpectReleased, watchAttachments } from '../../../tests/suppo
 import { fakeRowRatings } from '../../../tests/support/rowListeners.ts';
 import { stats } from '../../content/stats.ts';
 import { connect, DestinationActions, PoiActions, store } from '../../store/index.ts';
-import { ResultCell } from '../common/ResultCell.ts';
+import { ResultCell } from '../cells/ResultCell.ts';
 import { setUpGuidePage } from '../testPage.ts';
 import { FavoriteScreen } from './FavoriteScreen.ts';
 

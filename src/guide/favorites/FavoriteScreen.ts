@@ -8,10 +8,10 @@ import { Localizable_Strings } from '../../content/localizable/Localizable_Strin
 import type { Poi } from '../../content/Poi.ts';
 import { DestinationSelectors, PoiSelectors, store, useSelector } from '../../store/index.ts';
 import type { RootState } from '../../store/index.ts';
-import { CustomHeader } from '../common/CustomHeader.ts';
-import { ResultCell } from '../common/ResultCell.ts';
-import { SectionView, SectionViewType } from '../common/SectionView.ts';
-import { SlicedList, slicedRow } from '../common/SlicedList.ts';
+import { CustomHeader } from '../widgets/CustomHeader.ts';
+import { ResultCell } from '../cells/ResultCell.ts';
+import { SectionView, SectionViewType } from '../cells/SectionView.ts';
+import { SlicedList, slicedRow } from '../cells/SlicedList.ts';
 import { DestinationCard } from '../home/DestinationCard.ts';
 import { nearestFirst } from '../home/distance.ts';
 

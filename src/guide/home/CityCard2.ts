@@ -4,6 +4,7 @@ import { DISPLAY_FONT } from '../../framework/displayFont.ts';
 import type { City } from '../../content/City.ts';
 import { Constants } from '../../content/Constants.ts';
 import { DownloadedHeart } from './downloadedHeart.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export class CityCard2 extends ContainerView {
   readonly destination: City;
@@ -24,7 +25,7 @@ export class CityCard2 extends ContainerView {
     picture.addSubView(this.heart);
     this.addSubView(picture);
     const name = new Label(escapeHtml(destination.nom), {
-      color: '#404040',
+      color: Colors.black(),
       fontFamily: DISPLAY_FONT,
       fontSize: '26px',
       lineHeight: 1,

@@ -18,6 +18,7 @@ import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { distanceToUser } from './distance.ts';
 import { DownloadedHeart } from './downloadedHeart.ts';
+import { Colors } from '../../content/Colors.ts';
 
 /** Beyond this many km the card shows no distance. */
 export const MAX_SHOWN_KM = 1000;
@@ -82,7 +83,7 @@ export class DestinationCard extends ImageContainer {
     );
     const texts = new ContainerView({ marginLeft: '8px', minWidth: 0 });
     const name = new Label(escapeHtml(destination.nom), {
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontFamily: DISPLAY_FONT,
       fontSize: '28px',
       lineHeight: 1,
@@ -92,7 +93,7 @@ export class DestinationCard extends ImageContainer {
     const line = distanceLine(destination);
     if (line !== null) {
       const distance = new Label(escapeHtml(line), {
-        color: '#FFFFFF',
+        color: Colors.white(),
         fontSize: '12px',
         opacity: 0.8,
         lineHeight: 1,

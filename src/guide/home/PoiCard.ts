@@ -8,8 +8,9 @@ import {
   OnClickListener,
 } from '../../framework/index.ts';
 import { DISPLAY_FONT } from '../../framework/displayFont.ts';
-import { fitText, whenFontLoaded } from '../common/fitText.ts';
+import { fitText, whenFontLoaded } from '../widgets/fitText.ts';
 import type { PoiSection } from '../../content/PoiSections.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export class PoiCard extends ContainerView {
   /** The tile's side: three tiles to a row. */
@@ -24,7 +25,7 @@ export class PoiCard extends ContainerView {
     super({
       width: `${side}px`,
       height: `${side}px`,
-      background: '#F2F2F2',
+      background: Colors.greyF2(),
       borderRadius: '5px',
       marginLeft: '16px',
       marginBottom: '16px',
@@ -37,7 +38,7 @@ export class PoiCard extends ContainerView {
     this.section = section;
     this.addSubView(new ImageF(section.icon, { width: '40px', height: '40px' }));
     const name = new Label(escapeHtml(section.name), {
-      color: '#404040',
+      color: Colors.black(),
       fontFamily: DISPLAY_FONT,
       fontSize: '25px',
       lineHeight: 1,

@@ -47,7 +47,7 @@ export class SponsoredCard extends ContainerView {
     this.sponsor = sponsor;
     const column = new ContainerView({ flex: 1, minWidth: 0, padding: '8px', overflow: 'hidden' });
     const title = new Label(escapeHtml(sponsor.title), {
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontFamily: DISPLAY_FONT,
       fontSize: '26px',
       lineHeight: 1,
@@ -55,7 +55,7 @@ export class SponsoredCard extends ContainerView {
     title.addClass('sponsor_title');
     column.addSubView(title);
     const description = new Label(escapeHtml(plainText(sponsor.description)), {
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontSize: '14px',
       lineHeight: '1em',
       overflow: 'hidden',

@@ -11,11 +11,12 @@ import {
   ReactiveButton,
 } from '../../framework/index.ts';
 import { DISPLAY_FONT } from '../../framework/displayFont.ts';
-import { A11Y_TEXTS, accessibleName, namedGlyph } from '../common/accessibleName.ts';
+import { A11Y_TEXTS, accessibleName, namedGlyph } from '../widgets/accessibleName.ts';
 import { Constants } from '../../content/Constants.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import type { Poi } from '../../content/Poi.ts';
 import { useSelector } from '../../store/index.ts';
+import { Colors } from '../../content/Colors.ts';
 
 const REDUCTION_PICTURES = new Set(['5', '10', '15', '20', '25', '30', '35', '40', '45', '50', '100']);
 
@@ -69,7 +70,7 @@ export class SuggestionCard extends ImageContainer {
       left: '8px',
       bottom: '16px',
       width: `${width - 16}px`,
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontFamily: DISPLAY_FONT,
       fontSize: '26px',
       lineHeight: 1,
@@ -96,7 +97,14 @@ export class SuggestionCard extends ImageContainer {
       useSelector((state) => code !== undefined && state.poi.favoritePois.includes(code)),
       heartTitle,
       null,
-      { position: 'absolute', top: '8px', right: '8px', color: '#FFFFFF', fontSize: '24px', lineHeight: 1 },
+      {
+        position: 'absolute',
+        top: '8px',
+        right: '8px',
+        color: Colors.white(),
+        fontSize: '24px',
+        lineHeight: 1,
+      },
     );
     this.addSubView(this.heart);
     new OnClickListener(this, () => window.app?.pushScreen('poiDetails', { poi }));

@@ -3,7 +3,8 @@ import { ContainerView, Label, type StyleMap } from '../../framework/index.ts';
 import type { City } from '../../content/City.ts';
 import { isDownloaded } from '../../store/DestinationSelectors.ts';
 import { useSelector } from '../../store/index.ts';
-import { A11Y_TEXTS, namedGlyph } from '../common/accessibleName.ts';
+import { A11Y_TEXTS, namedGlyph } from '../widgets/accessibleName.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export const HEART_ICON_CLASS = 'fa-solid fa-heart';
 
@@ -13,7 +14,7 @@ export class DownloadedHeart extends ContainerView {
     this.addClass('downloaded_heart');
     this.addSubView(
       new Label(namedGlyph(HEART_ICON_CLASS, A11Y_TEXTS.downloaded), {
-        color: '#FFFFFF',
+        color: Colors.white(),
         fontSize: '24px',
         lineHeight: 1,
       }),

@@ -7,8 +7,8 @@ import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { rawText } from '../../content/localizable/texts.ts';
 import { Applications, SpecificConstants } from '../../content/SpecificConstants.ts';
-import { ModuleFlow } from '../common/moduleFlow.ts';
-import { PopupPrompt } from '../common/PopupPrompt.ts';
+import { ModuleFlow } from '../module/moduleFlow.ts';
+import { PopupPrompt } from '../prompts/PopupPrompt.ts';
 import { launchServices, LaunchScreenPresenter } from './LaunchScreenPresenter.ts';
 import { LaunchScreenUI } from './LaunchScreenUI.ts';
 

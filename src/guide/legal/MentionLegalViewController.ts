@@ -17,7 +17,7 @@ import './legal.css';
 import { LEGAL_DOCUMENT, legalDocument } from './legalDocument.ts';
 import { MentionLegalPresenter } from './MentionLegalPresenter.ts';
 import { MentionLegalUI } from './MentionLegalUI.ts';
-import { A11Y_TEXTS, nameView } from '../common/accessibleName.ts';
+import { A11Y_TEXTS, nameView } from '../widgets/accessibleName.ts';
 
 const TITLE = 'Mentions Legales';
 const SOFT_SHADOW = '0 2px 8px rgba(0, 0, 0, 0.15)';
@@ -63,11 +63,15 @@ export class MentionLegalViewController extends Screen {
       position: 'relative',
       width: `${WIDTHSCREEN}px`,
       height: `${HEIGHTSCREEN - 60}px`,
-      background: '#F1F1F1',
+      background: Colors.greyF1(),
     });
     this.addSubView(main);
 
-    const header = new HeaderView(TITLE, { background: primary, color: '#FFFFFF', borderBottom: 'none' });
+    const header = new HeaderView(TITLE, {
+      background: primary,
+      color: Colors.white(),
+      borderBottom: 'none',
+    });
     header.addClass('header_ComponentFrameWork legal_header');
     const back = new Button('<i class="fa-solid fa-arrow-left"></i>', () => this.goBack(), {
       left: '16px',
@@ -76,7 +80,7 @@ export class MentionLegalViewController extends Screen {
       height: '30px',
       padding: 0,
       borderRadius: '50%',
-      background: '#FFFFFF',
+      background: Colors.white(),
       color: primary,
       fontSize: '0.7em',
       border: 'none',
@@ -111,7 +115,7 @@ export class MentionLegalViewController extends Screen {
       height: `${HEIGHTSCREEN - 124}px`,
       marginLeft: '16px',
       padding: '16px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       borderRadius: '5px',
       boxShadow: SOFT_SHADOW,
     });
@@ -120,7 +124,7 @@ export class MentionLegalViewController extends Screen {
       width: '100%',
       height: '100%',
       overflow: 'auto',
-      color: '#333333',
+      color: Colors.grey33(),
       lineHeight: 1.5,
     });
     this.documentView.addClass('legal_document');

@@ -6,8 +6,8 @@ import { writeStored } from '../../framework/storage.ts';
 import { Colors } from '../../content/Colors.ts';
 import { escapedText } from '../../content/localizable/texts.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
-import { pageTimers } from '../common/pageTimers.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
+import { pageTimers } from '../prompts/pageTimers.ts';
 import { MenuHelper } from '../menu/MenuHelper.ts';
 
 /** Local storage stamp: when the suggestion was last shown (ms since 1970, as text). */
@@ -31,7 +31,7 @@ export class Suggestion extends Screen {
       width: `${WIDTHSCREEN - 32}px`,
       height: `${HEIGHTSCREEN - 32}px`,
       padding: '16px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       zIndex: 9999,
       display: 'flex',
       flexDirection: 'column',
@@ -94,7 +94,7 @@ export class Suggestion extends Screen {
         height: '50px',
         borderRadius: '5px',
         background: Colors.primaryColor(),
-        color: '#FFFFFF',
+        color: Colors.white(),
         border: 'none',
       },
     );

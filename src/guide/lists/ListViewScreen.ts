@@ -10,8 +10,8 @@ import { stats } from '../../content/stats.ts';
 import { PoiSelectors } from '../../store/index.ts';
 import type { RootState, Selector } from '../../store/index.ts';
 import { EMPTY } from '../../store/memo.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
-import { ResultCell } from '../common/ResultCell.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
+import { ResultCell } from '../cells/ResultCell.ts';
 import { NATIONAL_MODULE_ID } from '../main/Main2.ts';
 import { PoiFilterModal, PoiSortModal } from '../pickers/OptionModal.ts';
 import { SortedListScreen, type ListChoice } from './SortedListScreen.ts';
@@ -105,15 +105,17 @@ export class ListViewScreen extends SortedListScreen<Poi> {
       padding: '8px 16px',
       borderRadius: '9999px',
       background: Colors.blueHV(),
-      color: '#FFFFFF',
+      color: Colors.white(),
       boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
       cursor: 'pointer',
     });
     pill.addClass('list_map_button');
-    pill.addSubView(new HVLabel('<i class="fa-solid fa-map"></i>', null, { color: '#FFFFFF', margin: 0 }));
+    pill.addSubView(
+      new HVLabel('<i class="fa-solid fa-map"></i>', null, { color: Colors.white(), margin: 0 }),
+    );
     pill.addSubView(
       new HVLabel(escapeHtml(Localizable.getString(Localizable_Strings.poiDetails.map)), HVLabelType.Title, {
-        color: '#FFFFFF',
+        color: Colors.white(),
         margin: '0 0 0 8px',
       }),
     );

@@ -17,10 +17,10 @@ import { Localizable_Strings } from '../../content/localizable/Localizable_Strin
 import { useSelector } from '../../store/index.ts';
 import type { Selector, SelectorHandle } from '../../store/index.ts';
 import { SortMethodsNames } from '../../store/names.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
-import { MenuButton } from '../common/MenuButton.ts';
-import { SlicedList } from '../common/SlicedList.ts';
-import { A11Y_TEXTS, nameView } from '../common/accessibleName.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
+import { MenuButton } from '../widgets/MenuButton.ts';
+import { SlicedList } from '../cells/SlicedList.ts';
+import { A11Y_TEXTS, nameView } from '../widgets/accessibleName.ts';
 
 /** The store values a list screen follows. */
 export interface ListChoice {
@@ -106,7 +106,7 @@ export abstract class SortedListScreen<T> extends Screen {
       position: 'relative',
       width: `${WIDTHSCREEN}px`,
       height: `${HEIGHTSCREEN}px`,
-      background: '#FFFFFF',
+      background: Colors.white(),
       display: 'flex',
       flexDirection: 'column',
       overflow: 'hidden',

@@ -13,10 +13,10 @@ import {
   store,
   type RootState,
 } from '../../store/index.ts';
-import { FavoriteBottomBarButton } from '../common/FavoriteBottomBarButton.ts';
-import { loadingVeil } from '../common/loadingVeil.ts';
+import { FavoriteBottomBarButton } from '../widgets/FavoriteBottomBarButton.ts';
+import { loadingVeil } from '../prompts/loadingVeil.ts';
 import { IframeHelper } from '../IframeHelper.ts';
-import { A11Y_TEXTS, nameView } from '../common/accessibleName.ts';
+import { A11Y_TEXTS, nameView } from '../widgets/accessibleName.ts';
 
 /** The national content id the guide's statistics are sent under. */
 export const NATIONAL_MODULE_ID = 96;
@@ -65,7 +65,7 @@ export class Main2 extends Screen {
     const main = new ContainerView({
       width: `${WIDTHSCREEN}px`,
       height: `${HEIGHTSCREEN}px`,
-      background: '#F1F1F1',
+      background: Colors.greyF1(),
     });
     this.addSubView(main);
 

@@ -5,6 +5,7 @@ import type { Lifetime } from '../../framework/lifetime.ts';
 import { detailsScreenFor, type MapItem } from './mapRules.ts';
 import { TerritoryMap, type TerritoryMapOptions } from './TerritoryMap.ts';
 import { locateButton, TerritoryModal, type TerritoryModalOwner } from './TerritoryModal.ts';
+import { Colors } from '../../content/Colors.ts';
 
 /** The screen a map area is laid into: it owns the sheet and answers its marker taps. */
 export interface MapAreaOwner extends TerritoryModalOwner {
@@ -29,7 +30,7 @@ export class MapArea {
     const container = new ContainerView({
       width: `${constSize().WIDTHSCREEN}px`,
       height: `${options.height}px`,
-      background: '#dddddd',
+      background: Colors.greyDD(),
     });
     container.addIdentifier(options.id);
     owner.addSubView(container);

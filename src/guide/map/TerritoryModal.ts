@@ -5,7 +5,7 @@ import { Colors } from '../../content/Colors.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { sheetContent, type MapItem } from './mapRules.ts';
-import { A11Y_TEXTS, nameView } from '../common/accessibleName.ts';
+import { A11Y_TEXTS, nameView } from '../widgets/accessibleName.ts';
 
 /** What the sheet calls on the screen that owns it. */
 export interface TerritoryModalOwner {
@@ -28,7 +28,7 @@ export class TerritoryModal extends ContainerView {
       bottom: 0,
       width: `${constSize().WIDTHSCREEN - 32}px`,
       padding: '16px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       borderRadius: '20px 20px 0 0',
       boxShadow: '0 -4px 12px rgba(0, 0, 0, 0.15)',
       zIndex: 1001,
@@ -53,12 +53,16 @@ export class TerritoryModal extends ContainerView {
         new ImageF(content.icon, {
           width: '40px',
           height: '40px',
-          background: '#FFFFFF',
+          background: Colors.white(),
           objectFit: 'contain',
         }),
       );
     }
-    const title = textBlock(content.title, { fontSize: '1.2em', color: '#404040', paddingRight: '32px' });
+    const title = textBlock(content.title, {
+      fontSize: '1.2em',
+      color: Colors.black(),
+      paddingRight: '32px',
+    });
     title.viewComponent.classList.add('territoryModal_title');
     titleLine.addSubView(title);
     this.addSubView(titleLine);
@@ -76,7 +80,7 @@ export class TerritoryModal extends ContainerView {
 
     const description = textBlock(content.description, {
       fontSize: '0.9em',
-      color: '#808080',
+      color: Colors.grey80(),
       marginTop: '8px',
     });
     description.viewComponent.classList.add('territoryModal_description');
@@ -89,7 +93,7 @@ export class TerritoryModal extends ContainerView {
         width: '100%',
         height: '40px',
         marginTop: '8px',
-        color: '#FFFFFF',
+        color: Colors.white(),
         background: Colors.primaryColor(),
         borderRadius: '5px',
         border: 'none',
@@ -102,7 +106,7 @@ export class TerritoryModal extends ContainerView {
       position: 'absolute',
       top: '16px',
       right: '16px',
-      color: '#b4c1cc',
+      color: Colors.blueGrey(),
       fontSize: '1.3em',
       background: 'transparent',
       border: 'none',
@@ -124,7 +128,7 @@ export function locateButton(onTap: () => void): Button {
     padding: 0,
     border: 'none',
     borderRadius: '5px',
-    background: '#FFFFFF',
+    background: Colors.white(),
     color: Colors.primaryColor(),
     fontSize: '20px',
     boxShadow: '0 1px 5px rgba(0, 0, 0, 0.2)',

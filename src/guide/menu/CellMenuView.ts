@@ -8,6 +8,7 @@ import {
   OnTouchStart,
 } from '../../framework/index.ts';
 import { DISPLAY_FONT } from '../../framework/displayFont.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export type MenuAction = (() => void) | null | undefined;
 
@@ -26,7 +27,7 @@ export class CellMenuView extends ContainerView {
       width: '100%',
       height: '60px',
       padding: '0 16px',
-      borderBottom: '1px solid #EEEEEE',
+      borderBottom: `1px solid ${Colors.greyEE()}`,
       background: 'transparent',
     });
     this.icon = icon;
@@ -40,14 +41,16 @@ export class CellMenuView extends ContainerView {
       fontFamily: DISPLAY_FONT,
       fontWeight: 'bold',
       fontSize: '22px',
-      color: '#505050',
+      color: Colors.grey50(),
       whiteSpace: 'nowrap',
       overflow: 'hidden',
       textOverflow: 'ellipsis',
     });
     label.viewComponent.classList.add('cellMenu_name');
     this.addSubView(label);
-    this.addSubView(new Label('<i class="fa-solid fa-chevron-right"></i>', { color: '#C8C8C8', margin: 0 }));
+    this.addSubView(
+      new Label('<i class="fa-solid fa-chevron-right"></i>', { color: Colors.greyC8(), margin: 0 }),
+    );
 
     new OnClickListener(this, () => {
       if (typeof this.action === 'function') this.action();

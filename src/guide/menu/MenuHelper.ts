@@ -23,8 +23,8 @@ import { Localizable } from '../../content/localizable/Localizable.ts';
 import { escapedText, rawText } from '../../content/localizable/texts.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { User } from '../../content/User.ts';
-import { CustomHeader } from '../common/CustomHeader.ts';
-import { PopupPrompt } from '../common/PopupPrompt.ts';
+import { CustomHeader } from '../widgets/CustomHeader.ts';
+import { PopupPrompt } from '../prompts/PopupPrompt.ts';
 import type { IframeHelper } from '../IframeHelper.ts';
 import { CellMenuView } from './CellMenuView.ts';
 import { languageEntries, type LanguageEntry } from './languages.ts';
@@ -116,7 +116,7 @@ export class MenuHelper {
     // before was dismissed takes its place, or its prompts would land in a released layer.
     if (!this.viewController || this.viewController.lifetime.isDisposed) this.viewController = view;
     const { HEIGHTSCREEN } = constSize();
-    const panel = new ContainerView({ height: `${HEIGHTSCREEN - 61}px`, background: '#F1F1F1' });
+    const panel = new ContainerView({ height: `${HEIGHTSCREEN - 61}px`, background: Colors.greyF1() });
     view.addSubView(panel);
     panel.addSubView(new CustomHeader());
 
@@ -125,7 +125,7 @@ export class MenuHelper {
       padding: '16px 24px',
       textAlign: 'center',
       background: Colors.ghostPrimaryColor(),
-      color: '#404040',
+      color: Colors.black(),
     });
     greeting.viewComponent.classList.add('menu_greeting');
     panel.addSubView(greeting);
@@ -150,7 +150,7 @@ export class MenuHelper {
     const card = new ContainerView({
       position: 'relative',
       margin: '0 16px 16px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       borderRadius: '15px',
       overflow: 'hidden',
       boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)',

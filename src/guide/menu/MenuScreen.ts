@@ -8,7 +8,7 @@ import { rawText } from '../../content/localizable/texts.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { User } from '../../content/User.ts';
 import type { RootState } from '../../store/index.ts';
-import { PopupPrompt } from '../common/PopupPrompt.ts';
+import { PopupPrompt } from '../prompts/PopupPrompt.ts';
 import { MenuHelper, menuServices, type MenuMainScreen } from './MenuHelper.ts';
 
 const RETURN_TO_SIGN_IN_MS = 500;

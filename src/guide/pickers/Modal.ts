@@ -1,6 +1,7 @@
 // The bottom sheet every picker is drawn in: a dimming layer over the screen below and a white
 // sheet at the bottom of the page, which the pickers fill. A tap on the dimmed part closes it.
 import { constSize, ContainerView, OnClickListener, Screen } from '../../framework/index.ts';
+import { Colors } from '../../content/Colors.ts';
 
 const OVERLAY_DELAY_MS = 100;
 const OVERLAY_FADE_IN_MS = 500;
@@ -45,7 +46,7 @@ export class Modal extends Screen {
       position: 'relative',
       width: `${WIDTHSCREEN - 32}px`,
       padding: '16px 16px 32px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       display: 'flex',
       flexDirection: 'column',
       alignItems: 'center',

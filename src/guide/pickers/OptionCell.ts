@@ -2,7 +2,7 @@
 // dot when it is the chosen option, an empty ring otherwise).
 import { ContainerView, type StyleMap } from '../../framework/index.ts';
 import { Colors } from '../../content/Colors.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
 
 const DESTINATION_FONT: StyleMap = { fontSize: '1em' };
 const POI_FONT: StyleMap = { fontFamily: 'dongle-bold', fontSize: '24px', lineHeight: 1 };
@@ -20,7 +20,7 @@ function selectionMark(active: boolean): ContainerView {
         width: '18px',
         height: '18px',
         borderRadius: '50%',
-        background: '#000000',
+        background: Colors.pureBlack(),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -30,11 +30,11 @@ function selectionMark(active: boolean): ContainerView {
         height: '15px',
         boxSizing: 'border-box',
         borderRadius: '50%',
-        border: '3px solid #000000',
+        border: `3px solid ${Colors.pureBlack()}`,
       });
   if (active) {
     mark.addSubView(
-      new ContainerView({ width: '6px', height: '6px', borderRadius: '50%', background: '#FFFFFF' }),
+      new ContainerView({ width: '6px', height: '6px', borderRadius: '50%', background: Colors.white() }),
     );
   }
   mark.addClass(active ? 'option_mark is_active' : 'option_mark not_active');

@@ -14,8 +14,8 @@ import {
 } from '../../store/index.ts';
 import type { GuideThunk, RootState, Selector } from '../../store/index.ts';
 import { SortMethodsNames } from '../../store/names.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
-import { pageTimers } from '../common/pageTimers.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
+import { pageTimers } from '../prompts/pageTimers.ts';
 import { Modal } from './Modal.ts';
 import {
   DestinationFilterCell,
@@ -24,6 +24,7 @@ import {
   PoiFilterCell,
   PoiSortCell,
 } from './OptionCell.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export const APPLY_DELAY_MS = 500;
 
@@ -144,8 +145,8 @@ export class OptionModal extends Modal {
       height: '50px',
       marginTop: '32px',
       marginBottom: '16px',
-      background: '#000000',
-      color: '#FFFFFF',
+      background: Colors.pureBlack(),
+      color: Colors.white(),
       border: 'none',
     });
     apply.addClass('modal_apply');

@@ -4,9 +4,9 @@ import { escapeHtml } from '../../framework/index.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { PoiSectionServices, type PoiSection } from '../../content/PoiSections.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
-import { pageTimers } from '../common/pageTimers.ts';
-import { SectionView, SectionViewType } from '../common/SectionView.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
+import { pageTimers } from '../prompts/pageTimers.ts';
+import { SectionView, SectionViewType } from '../cells/SectionView.ts';
 import { PoiCard } from '../home/PoiCard.ts';
 import { Modal } from './Modal.ts';
 

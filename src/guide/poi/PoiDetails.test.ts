@@ -16,11 +16,12 @@ import { Sponsor, SponsorsService } from '../../content/Sponsor.ts';
 import { stats } from '../../content/stats.ts';
 import { User } from '../../content/User.ts';
 import { connect, store } from '../../store/index.ts';
-import { PictureCarousel, type RunningCarousel } from '../common/carousel.ts';
-import { PopupPrompt } from '../common/PopupPrompt.ts';
+import { PictureCarousel, type RunningCarousel } from '../widgets/carousel.ts';
+import { PopupPrompt } from '../prompts/PopupPrompt.ts';
 import type { RatingReads } from '../ratings/ratings.ts';
 import { setUpGuidePage } from '../testPage.ts';
-import { descriptionView, PoiDetails, practicalRows } from './PoiDetails.ts';
+import { PoiDetails } from './PoiDetails.ts';
+import { descriptionView, practicalRows } from './poiRules.ts';
 
 const host = useFakeHost();
 const HERE = { latitude: 48.8566, longitude: 2.3522 };

@@ -2,7 +2,7 @@
 // module of the destination it belongs to, labels, reduced-rate badge, sponsor card, ratings and
 // latest comments, description, video, practical rows and a fixed bar of actions. It shows the
 // POI as the list gives it, asks for its details and draws itself again when they arrive.
-import { A11Y_TEXTS, namedGlyph } from '../common/accessibleName.ts';
+import { A11Y_TEXTS, namedGlyph } from '../widgets/accessibleName.ts';
 import {
   Button,
   constSize,
@@ -17,37 +17,37 @@ import {
 } from '../../framework/index.ts';
 import { natif } from '../../bridge/natif.ts';
 import { Colors } from '../../content/Colors.ts';
-import type { Comment } from '../../content/Comment.ts';
 import { Constants } from '../../content/Constants.ts';
 import { escapedText, rawText } from '../../content/localizable/texts.ts';
-import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
-import { sanitizeMarkup } from '../../content/markup.ts';
-import { getTableauHoraireHtml } from '../../content/openingHours.ts';
 import type { Poi } from '../../content/Poi.ts';
-import { getTableauTarifHtml } from '../../content/prices.ts';
 import { SponsorsService } from '../../content/Sponsor.ts';
 import { User } from '../../content/User.ts';
 import { stats } from '../../content/stats.ts';
 import { DestinationSelectors, PoiActions, store, useSelector } from '../../store/index.ts';
 import type { RootState } from '../../store/index.ts';
-import { PictureCarousel } from '../common/carousel.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
-import { kmFromYou } from '../common/kmFromYou.ts';
-import { ModuleActionsScreen } from '../common/ModuleActionsScreen.ts';
-import { PoiActionButton } from '../common/PoiActionButton.ts';
-import { ratingText } from '../common/ResultCell.ts';
-import { backButton, roundButton } from '../common/roundButton.ts';
+import { PictureCarousel } from '../widgets/carousel.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
+import { ModuleActionsScreen } from '../module/ModuleActionsScreen.ts';
+import { PoiActionButton } from '../widgets/PoiActionButton.ts';
+import { backButton, roundButton } from '../widgets/roundButton.ts';
 import { SponsoredCard } from '../home/SponsoredCard.ts';
 import { reductionPicture } from '../home/SuggestionCard.ts';
-import { cutText, fillCommentStrip } from '../ratings/commentStrip.ts';
 import { lazyRatings } from '../ratings/lazyRatings.ts';
-import { isNodeKey } from '../ratings/ratingKeys.ts';
 import type { RatingReads } from '../ratings/ratings.ts';
-import { followOwnComment } from '../ratings/ownComment.ts';
 import { openRatingsFrame } from '../ratings/ratingsFrame.ts';
-import { touchToRateRow } from '../ratings/touchToRate.ts';
 import { poiSelection, type PoiSelection } from './poiSelection.ts';
+import { PoiRatingsBlock, TITLE_FONT } from './poiRatings.ts';
+import {
+  descriptionView,
+  filled,
+  isBlank,
+  labelPictures,
+  linkedDestinationId,
+  pictureList,
+  practicalRows,
+  type PracticalRow,
+} from './poiRules.ts';
 
 /** The guide's national content id, under which its statistics are sent. */
 const NATIONAL_MODULE = 96;
@@ -55,128 +55,8 @@ const HEADER_HEIGHT = 225;
 /** The band behind the round buttons: their 16 px margin, 40 px and 16 px below. */
 const BAND_HEIGHT = 72;
 const CAROUSEL_DELAY_MS = 2500;
-const DESCRIPTION_LENGTH = 300;
-const TITLE_FONT = { fontFamily: 'dongle-bold', fontSize: '26px', lineHeight: 1 } as const;
 
 type Entry = Partial<Record<string, string>>;
-
-const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
-const filled = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The first element of the POI's `extra` when it is a list holding an object there. */
-function firstExtra(poi: Poi): Record<string, unknown> | undefined {
-  const extra = poi.extra;
-  const first: unknown = Array.isArray(extra) ? extra[0] : undefined;
-  return typeof first === 'object' && first !== null ? (first as Record<string, unknown>) : undefined;
-}
-
-/** The id of the destination the POI links to, or nothing. */
-export function linkedDestinationId(poi: Poi): string | undefined {
-  const id = firstExtra(poi)?.url_visite_360;
-  if (id === undefined || id === null) return undefined;
-  const textId = String(id).trim();
-  return textId === '' ? undefined : textId;
-}
-
-/** The picture addresses of the POI's `images` JSON text; none when it is empty or unreadable. */
-export function pictureList(poi: Poi): string[] {
-  const images = poi.images;
-  if (typeof images !== 'string' || images.trim() === '') return [];
-  try {
-    const list: unknown = JSON.parse(images);
-    return Array.isArray(list)
-      ? list.filter((item): item is string => typeof item === 'string' && item !== '')
-      : [];
-  } catch {
-    return [];
-  }
-}
-
-/** The non-empty picture addresses of the POI's labels (`labe` may be an empty object). */
-export function labelPictures(poi: Poi): string[] {
-  const labels = poi.labe;
-  if (!Array.isArray(labels)) return [];
-  return labels.flatMap((label: unknown) => {
-    const url = typeof label === 'object' && label !== null ? (label as { url?: unknown }).url : undefined;
-    return typeof url === 'string' && url.trim() !== '' ? [url] : [];
-  });
-}
-
-/** The description as it first shows: cut (plain text) or whole (sanitised markup). */
-export interface DescriptionView {
-  /** Markup to show now. */
-  shown: string;
-  /** The whole sanitised markup, shown after the see-more tap; null when nothing was cut. */
-  whole: string | null;
-}
-
-/**
- * Without its tags, a description longer than 300 UTF-16 units shows its first 300 and "..." as
- * plain text; otherwise the whole description shows with its formatting. Nothing in it runs.
- */
-export function descriptionView(description: string | undefined): DescriptionView {
-  const markup = sanitizeMarkup(description ?? '');
-  const plain = (description ?? '').replace(/<[^>]*>/g, '');
-  if (plain.length <= DESCRIPTION_LENGTH) return { shown: markup, whole: null };
-  // Tag-free text: entities read as the characters they name, no "<" can open a tag.
-  return { shown: cutText(plain, DESCRIPTION_LENGTH, 'codeUnit').replace(/</g, '&lt;'), whole: markup };
-}
-
-/** One practical row: its title, its markup and what a tap does. */
-export interface PracticalRow {
-  key: string;
-  title: string;
-  /** The row's text as markup (outside text escaped). */
-  markup: string;
-  /** Whether the text is blank, read before it became markup. */
-  blank: boolean;
-  onTap?: () => void;
-}
-
-/** The practical rows in order; a row shows only when its title and text are both not blank. */
-export function practicalRows(poi: Poi): PracticalRow[] {
-  const labels = Localizable_Strings.poiDetails;
-  const plain = (key: string, title: string, value: string, onTap?: () => void): PracticalRow => ({
-    key,
-    title,
-    markup: escapeHtml(value),
-    blank: isBlank(value),
-    onTap,
-  });
-  const table = (key: string, title: string, markup: string): PracticalRow => ({
-    key,
-    title,
-    markup,
-    blank: isBlank(markup),
-  });
-  const address = filled(poi.address);
-  const postalCode = filled(poi.postalCode);
-  const town = filled(poi.city);
-  const hasAddress = address !== '' || postalCode !== '' || town !== '';
-  const phone = filled(poi.phone);
-  const webSite = filled(poi.webSite);
-  const rows: PracticalRow[] = [
-    plain('distance', rawText(labels.distance), kmFromYou(poi)),
-    {
-      key: 'address',
-      title: hasAddress ? rawText(labels.address) : '',
-      markup: `${escapeHtml(address)}<br>${escapeHtml(postalCode)} ${escapeHtml(town)}`,
-      blank: isBlank(`${address}\n${postalCode} ${town}`),
-      onTap: () =>
-        natif.ouvrirItineraire(poi.latitude ?? '', poi.longitude ?? '', User.shared.storedPosition()),
-    },
-    plain('phone', rawText(labels.phone), phone, () => natif.appeler(phone)),
-    plain('webSite', rawText(labels.webSite), webSite, () => natif.openWebSite(webSite)),
-    plain('mail', rawText(labels.mail), filled(poi.mail)),
-    table(
-      'tarif',
-      rawText(labels.tarif),
-      poi.tarif ? getTableauTarifHtml(poi.tarif, { language: Localizable.langue }) : '',
-    ),
-    table('horaires', rawText(labels.horaires), poi.hours ? getTableauHoraireHtml(poi.hours) : ''),
-  ];
-  return rows.filter((row) => !isBlank(row.title) && !row.blank);
-}
 
 const heartGlyph = (favorite: boolean) =>
   namedGlyph(
@@ -193,9 +73,7 @@ export interface PoiDetailsProps {
 /** The views of one build that the asynchronous answers draw into. */
 interface Build {
   content: ContainerView;
-  meanRow: ContainerView;
-  commentsStrip: ContainerView;
-  rateRow: ContainerView;
+  ratings: PoiRatingsBlock;
   sponsorSlot: ContainerView;
 }
 
@@ -210,8 +88,6 @@ export class PoiDetails extends ModuleActionsScreen {
   readonly poi: Poi;
   /** The views of the current build. */
   private current: Build | null = null;
-  /** Number of the latest comments read asked for; older answers are dropped. */
-  private latestRead = 0;
 
   constructor(props?: PoiDetailsProps) {
     super(props);
@@ -262,23 +138,19 @@ export class PoiDetails extends ModuleActionsScreen {
       position: 'relative',
       marginTop: '-10px',
       padding: '16px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       borderRadius: '10px 10px 0 0',
     });
     panel.addClass('poi_panel');
     scroll.addSubView(panel);
     const build: Build = {
       content,
-      meanRow: new ContainerView({ display: 'flex', alignItems: 'center', gap: '6px' }),
-      commentsStrip: new ContainerView({
-        display: 'flex',
-        flexWrap: 'nowrap',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        gap: '16px',
-        padding: '8px 0',
+      ratings: new PoiRatingsBlock({
+        itemId: this.itemId,
+        reads: PoiDetails.ratings,
+        life: content.lifetime,
+        openComments: (note) => (note === undefined ? this.openCommentIframe() : this.setNote(note)),
       }),
-      rateRow: this.touchToRateRow(),
       sponsorSlot: new ContainerView({ display: 'flex', justifyContent: 'center' }),
     };
     this.current = build;
@@ -295,14 +167,14 @@ export class PoiDetails extends ModuleActionsScreen {
     build.sponsorSlot.addClass('poi_sponsor');
     panel.addSubView(build.sponsorSlot);
     this.loadSponsor(build, code);
-    panel.addSubView(this.ratingsBlock(build));
+    panel.addSubView(build.ratings.view);
     panel.addSubView(this.descriptionBlock(poi));
     if (!isBlank(poi.video)) panel.addSubView(this.videoBlock(poi));
-    panel.addSubView(new ContainerView({ height: '1px', background: '#E5E5E5', margin: '16px 0' }));
+    panel.addSubView(new ContainerView({ height: '1px', background: Colors.greyE5(), margin: '16px 0' }));
     for (const row of practicalRows(poi)) panel.addSubView(this.practicalRow(row));
 
     content.addSubView(this.actionBar(poi));
-    this.readRatings(build);
+    build.ratings.read();
   }
 
   // ---- Header and buttons
@@ -333,7 +205,7 @@ export class PoiDetails extends ModuleActionsScreen {
       left: '16px',
       right: '16px',
       bottom: '24px',
-      color: '#FFFFFF',
+      color: Colors.white(),
     });
     name.updateStyle({ fontSize: '40px' });
     name.addClass('poi_title');
@@ -353,7 +225,7 @@ export class PoiDetails extends ModuleActionsScreen {
       left: 0,
       right: 0,
       height: `${BAND_HEIGHT}px`,
-      background: '#FFFFFF',
+      background: Colors.white(),
       boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
       zIndex: 9,
       visibility: 'hidden',
@@ -389,7 +261,7 @@ export class PoiDetails extends ModuleActionsScreen {
       marginBottom: '16px',
       borderRadius: '5px',
       background: Colors.primaryColor(),
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontFamily: 'dongle-bold',
       fontSize: '24px',
       lineHeight: 1,
@@ -463,114 +335,6 @@ export class PoiDetails extends ModuleActionsScreen {
 
   // ---- Ratings
 
-  private ratingsBlock(build: Build): ContainerView {
-    const block = new ContainerView({ marginBottom: '16px' });
-    const heading = new ContainerView({
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-    });
-    heading.addSubView(
-      new HVLabel(escapedText(Localizable_Strings.poiDetails.rateAndComments), HVLabelType.Title, TITLE_FONT),
-    );
-    const more = new Button(
-      escapedText(Localizable_Strings.common.showMore),
-      () => this.openCommentIframe(),
-      {
-        color: Colors.primaryColor(),
-        fontFamily: 'dongle-bold',
-        fontSize: '22px',
-      },
-    );
-    more.addClass('ratings_more');
-    heading.addSubView(more);
-    block.addSubView(heading);
-    build.meanRow.addClass('mean_row');
-    block.addSubView(build.meanRow);
-    build.commentsStrip.addClass('comments_strip');
-    build.commentsStrip.hide(0);
-    block.addSubView(build.commentsStrip);
-    block.addSubView(build.rateRow);
-    return block;
-  }
-
-  private touchToRateRow(): ContainerView {
-    const label = new HVLabel(
-      escapedText(Localizable_Strings.poiDetails.touchToRate),
-      HVLabelType.Description,
-      { flex: 1 },
-    );
-    return touchToRateRow(label, Colors.primaryColor(), (note) => this.setNote(note), { paddingTop: '8px' });
-  }
-
-  /** This build's live listener on the POI's comments and its read of the user's own comment. */
-  private readRatings(build: Build): void {
-    if (!isNodeKey(this.itemId)) return;
-    this.listenRateChange(() => {
-      const read = ++this.latestRead;
-      void this.getLastComments().then((comments) => {
-        if (read === this.latestRead && this.current === build) this.showRating(build, comments);
-      });
-    });
-    void this.shouldHideRateContainer().then((hide) => {
-      if (hide && this.current === build) build.rateRow.hide(0);
-    });
-  }
-
-  /** Follows the POI's comments for the current build; `handler` runs on each answer. */
-  listenRateChange(handler: () => void): () => void {
-    const life = this.current?.content.lifetime;
-    if (!life) return () => undefined;
-    return life.add(PoiDetails.ratings.commentChanges(this.itemId, handler));
-  }
-
-  /** The last three comments by date, oldest first, read once. */
-  getLastComments(): Promise<Comment[]> {
-    const life = this.current?.content.lifetime;
-    return new Promise((resolve) => {
-      if (!life) return;
-      let release: (() => void) | null = null;
-      let answered = false;
-      release = life.add(
-        PoiDetails.ratings.lastComments(this.itemId, (comments) => {
-          answered = true;
-          release?.();
-          resolve(comments);
-        }),
-      );
-      if (answered) release();
-    });
-  }
-
-  /** True once the signed-in user's own comment exists; false at once for a signed-out visitor. */
-  shouldHideRateContainer(): Promise<boolean> {
-    const life = this.current?.content.lifetime;
-    if (!life) return Promise.resolve(false);
-    // The read stays open while the user has not rated: a comment posted later hides the row.
-    return new Promise((resolve) => {
-      if (!followOwnComment(PoiDetails.ratings, this.itemId, life, () => resolve(true))) resolve(false);
-    });
-  }
-
-  /** The mean of the last comments with their count, and their cards, newest first. */
-  private showRating(build: Build, comments: readonly Comment[]): void {
-    if (comments.length === 0) return;
-    const rating = ratingText(comments);
-    const row = build.meanRow;
-    row.clear();
-    row.subviews = [];
-    if (rating) {
-      row.addSubView(new Label('<i class="fa-solid fa-star"></i>', { color: '#404040' }));
-      const mean = new HVLabel(escapeHtml(rating.mean), HVLabelType.Title);
-      mean.addClass('mean_value');
-      row.addSubView(mean);
-      const count = new HVLabel(escapeHtml(`(${rating.count})`), HVLabelType.Description);
-      count.addClass('mean_count');
-      row.addSubView(count);
-    }
-    fillCommentStrip(build.commentsStrip, this, comments, 'codeUnit');
-  }
-
   /** Opens the comments frame on the chosen note. */
   setNote(note: number): void {
     this.openCommentIframe(note);
@@ -623,7 +387,7 @@ export class PoiDetails extends ModuleActionsScreen {
         justifyContent: 'center',
         margin: 0,
         fontSize: '48px',
-        color: '#FFFFFF',
+        color: Colors.white(),
         background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.2), rgba(0, 0, 0, 0.6))',
       }),
     );
@@ -663,7 +427,7 @@ export class PoiDetails extends ModuleActionsScreen {
       bottom: 0,
       display: 'flex',
       padding: '16px 8px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
       zIndex: 5,
     });

@@ -7,12 +7,12 @@ import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import type { Poi } from '../../content/Poi.ts';
 import { PoiSelectors, useSelector, type RootState } from '../../store/index.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
 import { MapArea } from '../map/MapArea.ts';
 import type { MapItem } from '../map/mapRules.ts';
 import { markerEntries, type TerritoryMap } from '../map/TerritoryMap.ts';
 import type { TerritoryModal, TerritoryModalOwner } from '../map/TerritoryModal.ts';
-import { A11Y_TEXTS, nameView } from '../common/accessibleName.ts';
+import { A11Y_TEXTS, nameView } from '../widgets/accessibleName.ts';
 
 export const POI_MAP_ELEMENT_ID = 'mapid2';
 

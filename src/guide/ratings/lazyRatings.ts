@@ -1,6 +1,6 @@
 // The ratings reads, with the realtime-database SDK loaded on the first read rather than with the
 // page. A read detached before the SDK has arrived never attaches.
-import { lazyReads } from '../common/lazyReads.ts';
+import { lazyReads } from './lazyReads.ts';
 import type { RatingReads } from './ratings.ts';
 
 function lazyRatingReads(pick: (module: typeof import('./ratings.ts')) => RatingReads): RatingReads {

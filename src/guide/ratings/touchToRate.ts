@@ -1,7 +1,7 @@
 // The touch-to-rate row of the details screens: a short text and five outlined stars, the k-th
 // opening the ratings frame on note k.
 import { Button, ContainerView, type Label, type StyleMap } from '../../framework/index.ts';
-import { A11Y_TEXTS, nameView } from '../common/accessibleName.ts';
+import { A11Y_TEXTS, nameView } from '../widgets/accessibleName.ts';
 
 /** The row with `label` first; a tap on star k (1 to 5) calls `onNote(k)`. */
 export function touchToRateRow(

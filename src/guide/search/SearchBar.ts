@@ -3,6 +3,7 @@
 import { Button, constSize, ContainerView, escapeHtml, Input, Label } from '../../framework/index.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export class SearchBar extends ContainerView {
   readonly fieldContainer: ContainerView;
@@ -25,13 +26,13 @@ export class SearchBar extends ContainerView {
       height: '40px',
       marginLeft: '16px',
       borderRadius: '20px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       boxShadow: '0 2px 6px rgba(0, 0, 0, 0.15)',
       flexShrink: 0,
     });
     this.fieldContainer.addSubView(
       new Label('<i class="fa-solid fa-magnifying-glass"></i>', {
-        color: '#A0A0A0',
+        color: Colors.greyA0(),
         margin: '0 8px 0 16px',
       }),
     );
@@ -40,7 +41,7 @@ export class SearchBar extends ContainerView {
       border: 0,
       outline: 'none',
       background: 'transparent',
-      color: '#808080',
+      color: Colors.grey80(),
       fontSize: '16px',
     });
     this.field.addClass('search_field');
@@ -50,7 +51,7 @@ export class SearchBar extends ContainerView {
       escapeHtml(Localizable.getString(Localizable_Strings.common.cancel)),
       () => this.onBlurInput(),
       {
-        color: '#FFFFFF',
+        color: Colors.white(),
         height: '39px',
         marginLeft: 'auto',
         marginRight: '16px',

@@ -1,7 +1,7 @@
 // One search result: a square picture, the title over a subtitle; a tap anywhere opens it.
 import { constSize, ContainerView, ImageF, OnClickListener } from '../../framework/index.ts';
 import { Constants } from '../../content/Constants.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
 
 export class SearchCell extends ContainerView {
   /** `title` and `subtitle` are markup (callers escape outside text). */

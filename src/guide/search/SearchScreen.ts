@@ -10,9 +10,9 @@ import { DestinationSelectors, PoiSelectors, useSelector } from '../../store/ind
 import type { RootState, SelectorHandle } from '../../store/index.ts';
 import type { City } from '../../content/City.ts';
 import type { Poi } from '../../content/Poi.ts';
-import { HVLabel, HVLabelType } from '../common/HVLabel.ts';
-import { kmFromYou } from '../common/kmFromYou.ts';
-import { SlicedList } from '../common/SlicedList.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
+import { kmFromYou } from '../cells/kmFromYou.ts';
+import { SlicedList } from '../cells/SlicedList.ts';
 import { SearchBar } from './SearchBar.ts';
 import { SearchCell } from './SearchCell.ts';
 import { FOLD_AHEAD_SLICE, prepareSearch, searchGuide, type SearchResult } from './searchMatch.ts';

@@ -19,8 +19,9 @@ import { MessageSectionView, type RowOwner } from './MessageSectionView.ts';
 import { escapeTyped, MAX_TYPED_LENGTH, type UserMessage } from './messages.ts';
 import { PlainText, pictureElement } from './views.ts';
 import { displayFace } from '../shared/displayFace.ts';
+import { Colors } from '../../content/Colors.ts';
 
-const IDLE_COLOUR = '#909090';
+const IDLE_COLOUR = Colors.grey90();
 const PICTURE_POLL_MS = 500;
 const ARROW = '<i class="fa-solid fa-circle-arrow-right"></i>';
 const SPINNER = '<span id="loader"><i class="fa-solid fa-spinner"></i></span>';
@@ -106,8 +107,8 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
   /** The input line with the send control, the pending picture and the refusal notice. */
   private renderInputBlock(): void {
     const block = new ContainerView({
-      backgroundColor: '#F5F5F5',
-      border: '1px solid #C7C7C7',
+      backgroundColor: Colors.greyF5(),
+      border: `1px solid ${Colors.greyC7()}`,
       borderRadius: 10,
       margin: '16px 15px',
       padding: 8,
@@ -166,16 +167,21 @@ export class MainViewController extends Screen implements MainUI, RowOwner {
       width: 24,
       height: 24,
       borderRadius: '50%',
-      color: '#fff',
+      color: Colors.white(),
       fontSize: 14,
-      backgroundColor: '#000',
+      backgroundColor: Colors.pureBlack(),
     });
     badge.updateStyle({ backgroundColor: this.presenter.systemMessageColor });
     badge.addIdentifier('thread-clear-picture');
     frame.addSubView(badge);
     preview.addSubView(frame);
 
-    const refusal = new PlainText('', { color: '#e74c3c', fontSize: 12, marginTop: 6, display: 'none' });
+    const refusal = new PlainText('', {
+      color: Colors.brightRed(),
+      fontSize: 12,
+      marginTop: 6,
+      display: 'none',
+    });
     refusal.addIdentifier('thread-send-refusal');
 
     block.addSubView(line);

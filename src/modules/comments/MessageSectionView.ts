@@ -7,6 +7,7 @@ import { FavoriteHelper } from './FavoriteHelper.ts';
 import { Localizable, Localizable_Strings } from './Localizable.ts';
 import type { UserMessage } from './messages.ts';
 import { PlainText, UserMessageView } from './views.ts';
+import { Colors } from '../../content/Colors.ts';
 
 /** What a row needs from its screen. */
 export interface RowOwner {
@@ -18,7 +19,7 @@ export interface RowOwner {
   iframeSizeShouldUpdate(): void;
 }
 
-const LIKED_COLOUR = '#e74c3c';
+const LIKED_COLOUR = Colors.brightRed();
 const REFUSAL_SHOWN_MS = 4000;
 
 function control(title: string, onTap: () => void, style?: StyleMap): Button {

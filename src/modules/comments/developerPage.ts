@@ -1,6 +1,7 @@
 // The thread's developer page: every parameter of the thread page typed by hand, and a button
 // that opens the thread in a frame over the page, sized by the heights the thread reports.
 import { FrameIds } from '../../contract/index.ts';
+import { Colors } from '../../content/Colors.ts';
 
 /** Caption, parameter and default value of each field, in the order of the thread's address. */
 export const DEVELOPER_FIELDS: ReadonlyArray<readonly [caption: string, parameter: string, value: string]> = [
@@ -48,7 +49,7 @@ export function showDeveloperPage(doc: Document = document): void {
     input.type = 'text';
     input.name = parameter;
     input.value = value;
-    input.style.cssText = 'display: block; width: 100%; border: 1px solid #ccc; padding: 4px';
+    input.style.cssText = `display: block; width: 100%; border: 1px solid ${Colors.greyCC()}; padding: 4px`;
     label.append(input);
     form.append(label);
     return input;
@@ -57,7 +58,7 @@ export function showDeveloperPage(doc: Document = document): void {
   open.type = 'submit';
   open.id = 'open-thread';
   open.textContent = 'Ouvrir iframe';
-  open.style.cssText = 'padding: 8px; background: #00a8ff; color: #fff';
+  open.style.cssText = `padding: 8px; background: ${Colors.skyBlue()}; color: ${Colors.white()}`;
   form.append(open);
   doc.body.append(form);
 

@@ -2,6 +2,7 @@
 import { constSize, ContainerView, View, type StyleMap } from '../../framework/index.ts';
 import { fromStoredText, type SystemMessage, type UserMessage } from './messages.ts';
 import type { MessageStyle } from './CommentService.ts';
+import { Colors } from '../../content/Colors.ts';
 
 /** An element whose text is shown as typed, never read as markup. */
 export class PlainText extends View {
@@ -42,8 +43,8 @@ export class UserMessageView extends ContainerView {
       boxSizing: 'border-box',
       padding: '10px 14px',
       borderRadius: own ? '20px 20px 0 20px' : '20px 20px 20px 0',
-      backgroundColor: '#e9e9eb',
-      color: '#222',
+      backgroundColor: Colors.bubbleGrey(),
+      color: Colors.nearBlack(),
     });
     this.updateStyle({ backgroundColor: colours.backgroundColor, color: colours.color });
     this.addClass('thread-bubble');
@@ -76,8 +77,8 @@ export class SystemMessageView extends ContainerView {
       margin: '0 auto 16px',
       padding: '6px 12px',
       borderRadius: 16,
-      backgroundColor: '#F1F1F1',
-      color: '#707070',
+      backgroundColor: Colors.greyF1(),
+      color: Colors.grey70(),
       fontSize: 13,
     });
     const icon = document.createElement('i');

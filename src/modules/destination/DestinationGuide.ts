@@ -111,8 +111,8 @@ export class DestinationGuide extends Screen {
       position: 'absolute',
       inset: '0',
       overflowY: 'auto',
-      background: '#FFFFFF',
-      color: '#404040',
+      background: Colors.white(),
+      color: Colors.black(),
       fontFamily: 'sans-serif',
     });
 
@@ -147,7 +147,7 @@ export class DestinationGuide extends Screen {
       left: '16px',
       bottom: '52px',
       margin: '0',
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontSize: '14px',
       textTransform: 'uppercase',
       letterSpacing: '0.05em',
@@ -159,7 +159,7 @@ export class DestinationGuide extends Screen {
       right: '16px',
       bottom: '8px',
       margin: '0',
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontFamily: 'dongle-bold, sans-serif',
       fontSize: '48px',
       lineHeight: '1',
@@ -173,7 +173,7 @@ export class DestinationGuide extends Screen {
       height: '36px',
       border: 'none',
       borderRadius: '50%',
-      background: '#FFFFFF',
+      background: Colors.white(),
       color: this.color,
       boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
       cursor: 'pointer',
@@ -205,7 +205,7 @@ export class DestinationGuide extends Screen {
     // The line that names the destination's module, with the id the host and the tests read.
     const code = element('p', 'destination_guide_code', {
       margin: '24px 16px',
-      color: '#909090',
+      color: Colors.grey90(),
       fontSize: '13px',
     });
     const idLabel = element('strong', '');
@@ -274,9 +274,9 @@ export class DestinationGuide extends Screen {
       width: '100%',
       padding: '16px 0',
       border: 'none',
-      borderBottom: '1px solid #ededed',
+      borderBottom: `1px solid ${Colors.greyED()}`,
       background: 'none',
-      color: '#404040',
+      color: Colors.black(),
       fontSize: '17px',
       textAlign: 'left',
       cursor: 'pointer',
@@ -297,7 +297,7 @@ export class DestinationGuide extends Screen {
     icon.innerHTML = `<i class="fa-solid ${entry.icon}" aria-hidden="true"></i>`;
     const label = element('span', 'destination_guide_entry_label', { flex: '1' });
     label.textContent = rawText(entry.label);
-    const chevron = element('span', '', { color: '#909090' });
+    const chevron = element('span', '', { color: Colors.grey90() });
     chevron.innerHTML = '<i class="fa-solid fa-chevron-right" aria-hidden="true"></i>';
     button.append(icon, label, chevron);
     this.lifetime.listen(button, 'click', () => entry.open());
@@ -343,11 +343,11 @@ export class DestinationGuide extends Screen {
     const layer = element('div', 'destination_guide_framed', {
       display: 'flex',
       flexDirection: 'column',
-      background: '#FFFFFF',
+      background: Colors.white(),
     });
     const { header } = moduleHeader(rawText(title), () => this.closeFrame(id), {
       bar: { background: this.color, flex: 'none' },
-      text: '#FFFFFF',
+      text: Colors.white(),
       classPrefix: 'destination_guide_framed',
     });
     const frame = document.createElement('iframe');

@@ -2,8 +2,9 @@
 // the form always writes to the product's contact address.
 import { getURLParameter } from '../../framework/index.ts';
 import { isEmailAddress } from '../shared/form/validation.ts';
+import { Colors } from '../../content/Colors.ts';
 
-export const DEFAULT_COLOR = '#22a6b3';
+export const DEFAULT_COLOR = Colors.moduleDefault();
 
 export interface MailParameters {
   /** The sender's address, or empty when the address gives none that is an e-mail address. */

@@ -2,9 +2,10 @@
 // is the only part of the row that reacts.
 import { Button, ContainerView, escapeHtml, Image, Label } from '../../framework/index.ts';
 import type { Notification } from './Notification.ts';
+import { Colors } from '../../content/Colors.ts';
 
-const ON = { icon: 'fa-toggle-on', color: '#2ecc71' };
-const OFF = { icon: 'fa-toggle-off', color: '#bdc3c7' };
+const ON = { icon: 'fa-toggle-on', color: Colors.switchOn() };
+const OFF = { icon: 'fa-toggle-off', color: Colors.switchOff() };
 
 export class NotificationCell extends ContainerView {
   readonly notification: Notification;

@@ -17,6 +17,7 @@ import { NotificationCell } from './NotificationCell.ts';
 import { NotificationPresenter, NotificationUI, type ReadChildren } from './NotificationPresenter.ts';
 import { Localizable, Localizable_Strings } from './texts.ts';
 import { displayFace } from '../shared/displayFace.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export interface NotificationViewController {
   displayNotificationCell(notification: Notification): void;
@@ -66,7 +67,7 @@ export class NotificationViewController extends Screen {
     const card = new ContainerView({
       position: 'relative',
       width: `${WIDTHSCREEN - 32}px`,
-      background: '#FFFFFF',
+      background: Colors.white(),
       borderRadius: '15px',
       textAlign: 'center',
       boxShadow: '0 4px 20px rgba(0, 0, 0, 0.3)',
@@ -86,9 +87,9 @@ export class NotificationViewController extends Screen {
       margin: '0',
       boxSizing: 'border-box',
       borderRadius: '50%',
-      border: '5px solid #FFFFFF',
+      border: `5px solid ${Colors.white()}`,
       background: color,
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontSize: '26px',
       pointerEvents: 'none',
     });
@@ -119,7 +120,7 @@ export class NotificationViewController extends Screen {
       borderRadius: '20px',
       border: 'none',
       background: color,
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontSize: '1em',
       marginTop: '8px',
     };

@@ -12,6 +12,7 @@ import { getColorParameter, ownAddress, reportLocation, screenAddress } from './
 import type { Categorie } from './Report.ts';
 import { ReportsService } from './ReportsService.ts';
 import { HEADER_HEIGHT, reportHeader } from './header.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export const SENT_CHECK_MS = 1000;
 
@@ -80,7 +81,12 @@ export class CategorieCard extends ContainerView {
     const picture = new Image(category.icon ?? '', { width: `${side / 2}px`, height: `${side / 2}px` });
     if (!category.icon) picture.viewComponent.removeAttribute('src');
     picture.viewComponent.alt = '';
-    const name = new Label('', { color: '#FFFFFF', fontSize: '14px', textAlign: 'center', margin: '4px' });
+    const name = new Label('', {
+      color: Colors.white(),
+      fontSize: '14px',
+      textAlign: 'center',
+      margin: '4px',
+    });
     // The category's name in the page's language, else in the other one.
     const [first, second] =
       Localizable.langue === 'fr' ? [category.nameFr, category.nameEn] : [category.nameEn, category.nameFr];
@@ -110,13 +116,13 @@ export class HomeViewController extends Screen {
     const page = new ContainerView({
       width: `${WIDTHSCREEN}px`,
       height: `${HEIGHTSCREEN}px`,
-      background: '#FFFFFF',
+      background: Colors.white(),
       overflow: 'hidden',
     });
     page.addSubView(
       reportHeader(rawText(Localizable_Strings.whatReport), () => this.backButtonDidTap(), {
-        background: '#FFFFFF',
-        text: '#404040',
+        background: Colors.white(),
+        text: Colors.black(),
       }),
     );
     // The grid scrolls, so that rows below the screen's edge can be reached.

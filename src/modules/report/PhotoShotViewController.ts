@@ -8,6 +8,7 @@ import { Localizable_Strings, rawText } from './Localizable_Strings.ts';
 import { photoPage } from './PhotoViewController.ts';
 import { uploadName } from './photoName.ts';
 import { ReportsService } from './ReportsService.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export const SEND_DELAY_MS = 2000;
 export const SIMULATED_UPLOAD_MS = 2000;
@@ -58,7 +59,7 @@ export class PhotoShotViewController extends Screen {
       bottom: 0,
       width: `${WIDTHSCREEN}px`,
       height: '100px',
-      background: '#000000',
+      background: Colors.pureBlack(),
     });
     this.sendButton = new Button('', () => this.onSendDidTap(), {
       position: 'absolute',
@@ -68,8 +69,8 @@ export class PhotoShotViewController extends Screen {
       height: '30px',
       borderRadius: '40px',
       border: 'none',
-      background: '#FFFFFF',
-      color: '#000000',
+      background: Colors.white(),
+      color: Colors.pureBlack(),
       fontWeight: 'bold',
     });
     const label = document.createElement('span');

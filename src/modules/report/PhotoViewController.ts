@@ -7,6 +7,7 @@ import { settledImageState } from './photoName.ts';
 import { getCategory } from './Report.ts';
 import { ReportsService } from './ReportsService.ts';
 import { reportHeader } from './header.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export class PhotoUI extends Protocol {}
 
@@ -27,7 +28,7 @@ export class PhotoPresenter {
 }
 
 /** The black bar and the white chevron and title of the photo screens. */
-export const PHOTO_HEADER = { background: '#000000', text: '#FFFFFF' };
+export const PHOTO_HEADER = { background: Colors.pureBlack(), text: Colors.white() };
 
 /** A photo screen's full-screen page over the camera, its header at the top; names the screen. */
 export function photoPage(screen: Screen, name: string, title: string, onBack: () => void): ContainerView {
@@ -68,10 +69,10 @@ export class PhotoViewController extends Screen {
       width: '70px',
       height: '70px',
       borderRadius: '50%',
-      border: '4px solid #FFFFFF',
+      border: `4px solid ${Colors.white()}`,
       background: 'rgba(0, 0, 0, 0.2)',
       boxShadow: '0 2px 8px rgba(0, 0, 0, 0.4)',
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontSize: '1.6em',
     });
     this.captureButton.viewComponent.classList.add('photo_capture');
@@ -82,7 +83,7 @@ export class PhotoViewController extends Screen {
       bottom: '65px',
       background: 'none',
       border: 'none',
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontSize: '25px',
     });
     this.galleryButton.viewComponent.classList.add('photo_gallery');

@@ -1,8 +1,9 @@
 // What the report page reads from its address, and the addresses it moves to: its own page at
 // another screen, carrying the colour, the company and the incident's place.
 import { getURLParameter } from '../../framework/index.ts';
+import { Colors } from '../../content/Colors.ts';
 
-export const DEFAULT_COLOR = '#22a6b3';
+export const DEFAULT_COLOR = Colors.moduleDefault();
 
 /** "#" and the parameter's colour when it is 3 or 6 hexadecimal digits, else the default colour. */
 export function getColorParameter(): string {

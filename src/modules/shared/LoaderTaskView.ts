@@ -1,6 +1,7 @@
 // The full-page overlay of a task in progress: pending (a turning spinner), success (a tick) or
 // error (a cross), each named by its text in the page's language.
 import { Button, constSize, ContainerView, Label } from '../../framework/index.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export interface LoaderStates {
   success: string;
@@ -8,7 +9,6 @@ export interface LoaderStates {
   error: string;
 }
 
-const WHITE = '#FFFFFF';
 const GLYPHS = {
   pending: '<i class="fa-solid fa-spinner" aria-hidden="true"></i>',
   success: '<i class="fa-solid fa-check" aria-hidden="true"></i>',
@@ -60,12 +60,12 @@ export class LoaderTaskView extends ContainerView {
     this.icon = new Button(GLYPHS.pending, null, {
       background: 'none',
       border: 'none',
-      color: WHITE,
+      color: Colors.white(),
       fontSize: '2em',
       marginBottom: '8px',
     });
     this.icon.viewComponent.tabIndex = -1;
-    this.label = new Label('', { color: WHITE, margin: 0 });
+    this.label = new Label('', { color: Colors.white(), margin: 0 });
     box.addSubView(this.icon);
     box.addSubView(this.label);
     this.addSubView(box);

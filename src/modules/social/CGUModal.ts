@@ -5,6 +5,7 @@ import { Localizable } from './Localizable.ts';
 import { Button, ContainerView, Image, Label } from '../../framework/index.ts';
 import { SPINNER_TITLE } from './spinner.ts';
 import { termsRow, type TermsRow } from './termsRow.ts';
+import { Colors } from '../../content/Colors.ts';
 
 /** What the sheet asks of the screen that opened it. */
 export interface CGUController {
@@ -62,7 +63,7 @@ export class CGUModal extends ContainerView {
       left: 16,
       right: 16,
       bottom: 16,
-      background: '#FFFFFF',
+      background: Colors.white(),
       borderRadius: 15,
       textAlign: 'center',
       padding: '32px 16px',
@@ -72,7 +73,7 @@ export class CGUModal extends ContainerView {
       width: '100%',
       height: 45,
       background: color,
-      color: '#FFFFFF',
+      color: Colors.white(),
       border: 'none',
       borderRadius: 10,
       fontSize: 16,
@@ -98,7 +99,7 @@ export class CGUModal extends ContainerView {
         position: 'absolute',
         right: 16,
         top: 32,
-        color: '#C1C1C1',
+        color: Colors.greyC1(),
         background: 'transparent',
         border: 'none',
         fontSize: 22,

@@ -22,10 +22,11 @@ import { CommentsUI } from './CommentsProtocol.ts';
 import { MenuCell, MenuModal, PromptModal } from './modals.ts';
 import { socialText } from './texts.ts';
 import { displayFace } from '../shared/displayFace.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export { presetNote } from './CommentsPresenter.ts';
 
-const STAR_COLOR = '#F5B301';
+const STAR_COLOR = Colors.starYellow();
 /** The screen's own texts, beside the page's table. */
 const TEXTS = {
   aucunCommentaire: {
@@ -146,7 +147,7 @@ export class CommentsViewController extends Screen {
       left: '8px',
       right: '8px',
       bottom: '16px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       borderRadius: '12px',
       boxSizing: 'border-box',
       padding: '12px',
@@ -160,7 +161,7 @@ export class CommentsViewController extends Screen {
         height: 0,
         borderLeft: '8px solid transparent',
         borderRight: '8px solid transparent',
-        borderTop: '8px solid #FFFFFF',
+        borderTop: `8px solid ${Colors.white()}`,
       }),
     );
     const close = new Button(escapeHtml(socialText('fermer')), () => this.closeCommentsViewController(), {
@@ -171,7 +172,7 @@ export class CommentsViewController extends Screen {
       padding: '4px 12px',
       borderRadius: '14px',
       border: `1px solid ${color}`,
-      background: '#FFFFFF',
+      background: Colors.white(),
       color,
     });
     close.addIdentifier('comments-close');
@@ -187,7 +188,7 @@ export class CommentsViewController extends Screen {
     displayFace(title, '30px');
     this.headerContainer.addSubView(title);
     if (presenter.rate) this.renderRatingHeader(color);
-    this.status = new Label('', { color: '#C62828', margin: '4px 0', fontSize: '0.9em' });
+    this.status = new Label('', { color: Colors.darkRed(), margin: '4px 0', fontSize: '0.9em' });
     this.status.addIdentifier('comments-status');
     this.status.viewComponent.setAttribute('role', 'status');
     this.headerContainer.addSubView(this.status);
@@ -209,7 +210,7 @@ export class CommentsViewController extends Screen {
       left: 0,
       right: 0,
       textAlign: 'center',
-      color: '#909090',
+      color: Colors.grey90(),
     });
     this.noneLabel.addIdentifier('comments-empty');
     this.noneLabel.hide();
@@ -219,11 +220,11 @@ export class CommentsViewController extends Screen {
       position: 'absolute',
       inset: 0,
       borderRadius: '12px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      color: '#909090',
+      color: Colors.grey90(),
       fontSize: '32px',
     });
     this.loaderContainer.addIdentifier('comments-loader');
@@ -249,7 +250,7 @@ export class CommentsViewController extends Screen {
       this.stars.push(star);
       row.addSubView(star);
     }
-    this.noteLabel = new Label('(5/5)', { color: '#909090', margin: '0 0 0 8px' });
+    this.noteLabel = new Label('(5/5)', { color: Colors.grey90(), margin: '0 0 0 8px' });
     this.noteLabel.addIdentifier('comments-note');
     row.addSubView(this.noteLabel);
     this.headerContainer.addSubView(row);
@@ -259,7 +260,7 @@ export class CommentsViewController extends Screen {
       boxSizing: 'border-box',
       marginTop: '8px',
       padding: '8px',
-      border: '1px solid #DDDDDD',
+      border: `1px solid ${Colors.greyDD()}`,
       borderRadius: '8px',
       fontFamily: 'inherit',
     });
@@ -272,7 +273,7 @@ export class CommentsViewController extends Screen {
       border: 'none',
       borderRadius: '16px',
       background: color,
-      color: '#FFFFFF',
+      color: Colors.white(),
     });
     this.sendButton.addIdentifier('comments-send');
     displayFace(this.sendButton, '22px');

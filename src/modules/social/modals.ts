@@ -1,5 +1,6 @@
 // The comments screen's two overlays: the bottom menu sheet of a comment and the centred prompt.
 import { Button, ContainerView, Label, escapeHtml } from '../../framework/index.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export type CellType = 'custom' | 'cancel';
 
@@ -30,11 +31,13 @@ export class MenuCell extends ContainerView {
         borderRadius: '20px',
         textAlign: 'center',
         margin: 0,
-        background: cancel ? '#FDE2E2' : '#EEEEEE',
-        color: cancel ? '#E53935' : '#333333',
+        background: cancel ? Colors.paleRed() : Colors.greyEE(),
+        color: cancel ? Colors.errorRed() : Colors.grey33(),
       }),
     );
-    this.addSubView(new Label(escapeHtml(title), { margin: 0, color: cancel ? '#E53935' : '#333333' }));
+    this.addSubView(
+      new Label(escapeHtml(title), { margin: 0, color: cancel ? Colors.errorRed() : Colors.grey33() }),
+    );
     const element = this.viewComponent;
     this.lifetime.listen(element, 'touchstart', () => (element.style.opacity = '0.3'), { passive: true });
     this.lifetime.listen(element, 'touchend', () => (element.style.opacity = '1'));
@@ -67,7 +70,7 @@ export class MenuModal extends ContainerView {
       left: 0,
       right: 0,
       bottom: 0,
-      background: '#FFFFFF',
+      background: Colors.white(),
       borderRadius: '16px 16px 0 0',
       padding: '8px 0 24px',
     });
@@ -76,7 +79,7 @@ export class MenuModal extends ContainerView {
         width: '40px',
         height: '5px',
         borderRadius: '3px',
-        background: '#CCCCCC',
+        background: Colors.greyCC(),
         margin: '0 auto 10px',
       }),
     );
@@ -117,7 +120,7 @@ export class PromptModal extends ContainerView {
     const box = new ContainerView({
       position: 'relative',
       width: '80%',
-      background: '#FFFFFF',
+      background: Colors.white(),
       borderRadius: '12px',
       padding: '45px 16px 16px',
       textAlign: 'center',
@@ -134,19 +137,19 @@ export class PromptModal extends ContainerView {
         borderRadius: '50%',
         margin: 0,
         background: color,
-        color: '#FFFFFF',
+        color: Colors.white(),
         fontSize: '28px',
       }),
     );
     box.addSubView(new Label(escapeHtml(titre), { fontWeight: 'bold', fontSize: '1.2em' }));
-    box.addSubView(new Label(escapeHtml(description), { color: '#909090' }));
+    box.addSubView(new Label(escapeHtml(description), { color: Colors.grey90() }));
     const ok = new Button(escapeHtml(boutonOk), () => owner.confirmPopupPrompt(), {
       width: '80%',
       padding: '10px',
       border: 'none',
       borderRadius: '20px',
       background: color,
-      color: '#FFFFFF',
+      color: Colors.white(),
     });
     ok.addIdentifier('comments-prompt-ok');
     if (!boutonOk) ok.hide();

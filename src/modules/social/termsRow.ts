@@ -3,6 +3,7 @@
 // checkbox for assistive technology and the keyboard; the words are a button of their own.
 import { Button, ContainerView } from '../../framework/index.ts';
 import { socialText } from './texts.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export interface TermsRow {
   row: ContainerView;
@@ -41,7 +42,7 @@ export function termsRow(
     border: 'none',
     borderRadius: 5,
     background: color,
-    color: '#FFFFFF',
+    color: Colors.white(),
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',

@@ -18,6 +18,7 @@ import { moduleOperatingSystem, operatingSystems } from '../../../bridge/module/
 import { HEADER_HEIGHT, moduleHeader } from '../header.ts';
 import { LoaderTaskView } from '../LoaderTaskView.ts';
 import type { FormUser } from './prefill.ts';
+import { Colors } from '../../../content/Colors.ts';
 
 export const SUBMIT_DELAY_MS = 500;
 export const ERROR_STATE_DELAY_MS = 500;
@@ -86,14 +87,14 @@ export abstract class FormScreen extends Screen {
     const page = new ContainerView({
       width: `${WIDTHSCREEN}px`,
       height: `${HEIGHTSCREEN}px`,
-      background: '#FFFFFF',
+      background: Colors.white(),
       overflow: 'hidden',
     });
     this.addSubView(page);
 
     const { header, title } = moduleHeader(layout.title, () => this.onBackButtonDidTap(), {
-      bar: { borderBottom: '1px solid #EEEEEE' },
-      text: '#404040',
+      bar: { borderBottom: `1px solid ${Colors.greyEE()}` },
+      text: Colors.black(),
       classPrefix: 'form',
     });
     this.headerTitle = title;
@@ -121,7 +122,7 @@ export abstract class FormScreen extends Screen {
       margin: layout.messageInCard ? '0' : '16px auto 0',
       boxSizing: 'border-box',
       padding: '8px',
-      border: layout.messageInCard ? 'none' : '1px solid #E0E0E0',
+      border: layout.messageInCard ? 'none' : `1px solid ${Colors.greyE0()}`,
       borderRadius: '5px',
       fontFamily: 'inherit',
     });
@@ -133,7 +134,7 @@ export abstract class FormScreen extends Screen {
         padding: '8px 0',
         display: 'flex',
         justifyContent: 'center',
-        background: '#FFFFFF',
+        background: Colors.white(),
         borderRadius: '10px',
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)',
       });
@@ -167,7 +168,7 @@ export abstract class FormScreen extends Screen {
         border: 'none',
         borderRadius: '5px',
         background: layout.color,
-        color: '#FFFFFF',
+        color: Colors.white(),
         fontWeight: 'bold',
       },
     );
@@ -181,7 +182,12 @@ export abstract class FormScreen extends Screen {
   }
 
   private heading(text: string): Label {
-    const label = new Label('', { margin: '16px', textAlign: 'left', fontWeight: 'bold', color: '#404040' });
+    const label = new Label('', {
+      margin: '16px',
+      textAlign: 'left',
+      fontWeight: 'bold',
+      color: Colors.black(),
+    });
     label.viewComponent.textContent = text;
     return label;
   }
@@ -200,7 +206,7 @@ export abstract class FormScreen extends Screen {
       width: `${constSize().WIDTHSCREEN - 32}px`,
       height: '30px',
       margin: '12px auto',
-      borderBottom: '1px solid #E0E0E0',
+      borderBottom: `1px solid ${Colors.greyE0()}`,
     });
     row.addSubView(
       new Label(glyph(icon), { color: layout.color, width: '30px', margin: 0, textAlign: 'center' }),

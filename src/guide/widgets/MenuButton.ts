@@ -2,9 +2,10 @@
 // than the default applies, light grey otherwise; a small chevron follows the title unless hidden.
 import { ContainerView, Label, OnClickListener } from '../../framework/index.ts';
 import { DISPLAY_FONT } from '../../framework/displayFont.ts';
+import { Colors } from '../../content/Colors.ts';
 
-const ACTIVE = { background: '#000000', color: '#FFFFFF' };
-const INACTIVE = { background: '#E9E9E9', color: '#404040' };
+const ACTIVE = { background: Colors.pureBlack(), color: Colors.white() };
+const INACTIVE = { background: Colors.greyE9(), color: Colors.black() };
 
 export class MenuButton extends ContainerView {
   readonly title: string;

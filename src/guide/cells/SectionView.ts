@@ -12,8 +12,8 @@ import { DISPLAY_FONT } from '../../framework/displayFont.ts';
 import { Colors } from '../../content/Colors.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
-import { focusableRow } from './accessibleName.ts';
-import { HVLabel, HVLabelType } from './HVLabel.ts';
+import { focusableRow } from '../widgets/accessibleName.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
 
 export const SectionViewType = {
   Row: 'Row',
@@ -100,7 +100,7 @@ export class SectionView extends ContainerView {
     this.emptyLabel = new HVLabel('', HVLabelType.Description, {
       width: '100%',
       textAlign: 'center',
-      color: '#C1C1C1',
+      color: Colors.greyC1(),
       margin: '16px 0',
     });
     this.emptyLabel.hide(0);

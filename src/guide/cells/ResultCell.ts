@@ -23,10 +23,10 @@ import { stats } from '../../content/stats.ts';
 import { PoiActions, store, useSelector } from '../../store/index.ts';
 import { isNodeKey } from '../ratings/ratingKeys.ts';
 import { reductionPicture } from '../home/SuggestionCard.ts';
-import { HVLabel, HVLabelType } from './HVLabel.ts';
+import { HVLabel, HVLabelType } from '../widgets/HVLabel.ts';
 import { kmFromYou } from './kmFromYou.ts';
-import { lazyRowRatings, type RowRatingReads } from './rowRatings.ts';
-import { A11Y_TEXTS, namedGlyph } from './accessibleName.ts';
+import { lazyRowRatings, type RowRatingReads } from '../ratings/rowRatings.ts';
+import { A11Y_TEXTS, namedGlyph } from '../widgets/accessibleName.ts';
 
 /** The guide's national content id, under which its statistics are sent. */
 const NATIONAL_MODULE = 96;
@@ -239,11 +239,13 @@ export class ResultCell extends ContainerView {
     row.subviews = [];
     const rating = ratingText(comments);
     if (!rating) return;
-    row.addSubView(new Label('<i class="fa-solid fa-star"></i>', { color: '#404040', fontSize: '12px' }));
-    const mean = new Label(escapeHtml(rating.mean), { color: '#404040' });
+    row.addSubView(
+      new Label('<i class="fa-solid fa-star"></i>', { color: Colors.black(), fontSize: '12px' }),
+    );
+    const mean = new Label(escapeHtml(rating.mean), { color: Colors.black() });
     mean.addClass('result_mean');
     row.addSubView(mean);
-    const count = new Label(escapeHtml(`(${rating.count})`), { color: '#A0A0A0' });
+    const count = new Label(escapeHtml(`(${rating.count})`), { color: Colors.greyA0() });
     count.addClass('result_count');
     row.addSubView(count);
   }

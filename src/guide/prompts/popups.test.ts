@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpMainPage } from '../testPage.ts';
-import { CustomHeader } from './CustomHeader.ts';
-import { DownloadPopupView } from './DownloadPopupView.ts';
+import { CustomHeader } from '../widgets/CustomHeader.ts';
+import { DownloadPopupView } from '../module/DownloadPopupView.ts';
 import { PopupPrompt } from './PopupPrompt.ts';
 
 beforeEach(() => setUpMainPage());

@@ -2,11 +2,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Comment } from '../../content/Comment.ts';
 import { setUpGuidePage } from '../testPage.ts';
-import { AlertViewController, ButtonStyle } from './AlertViewController.ts';
+import { AlertViewController, ButtonStyle } from '../prompts/AlertViewController.ts';
 import { CommentCard, commentStars } from '../../framework/CommentCard.ts';
 import { HVLabel, HVLabelType } from './HVLabel.ts';
 import { onErrorLoadingImage } from './imageFallback.ts';
-import { SectionView, SectionViewType } from './SectionView.ts';
+import { SectionView, SectionViewType } from '../cells/SectionView.ts';
 import { ContainerView, ImageF, Label } from '../../framework/index.ts';
 import { DISPLAY_FONT } from '../../framework/displayFont.ts';
 

@@ -17,7 +17,7 @@ export function roundButton(
     width: '40px',
     height: '40px',
     borderRadius: '50%',
-    background: '#FFFFFF',
+    background: Colors.white(),
     color: Colors.black(),
     fontSize: '18px',
     boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',

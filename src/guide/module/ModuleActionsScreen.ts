@@ -9,7 +9,7 @@ import { ModulePathService } from '../../content/ModulePathService.ts';
 import type { InstallableDestination } from '../../store/index.ts';
 import type { DownloadPopupView } from './DownloadPopupView.ts';
 import { ModuleFlow } from './moduleFlow.ts';
-import type { PopupPrompt } from './PopupPrompt.ts';
+import type { PopupPrompt } from '../prompts/PopupPrompt.ts';
 
 export class ModuleActionsScreen extends Screen {
   /** The destination whose module the screen offers; none while the list does not hold it. */
@@ -46,7 +46,7 @@ export class ModuleActionsScreen extends Screen {
       position: 'relative',
       width: `${WIDTHSCREEN}px`,
       height: `${HEIGHTSCREEN}px`,
-      background: '#FFFFFF',
+      background: Colors.white(),
       overflow: 'hidden',
     });
     this.addSubView(this.container);

@@ -4,7 +4,7 @@ import { Colors } from '../../content/Colors.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
 import { rawText } from '../../content/localizable/texts.ts';
 import type { View } from '../../framework/index.ts';
-import { PopupPrompt, type PopupPromptOwner } from './PopupPrompt.ts';
+import { PopupPrompt, type PopupPromptOwner } from '../prompts/PopupPrompt.ts';
 
 /** Shows the prompt over its owner, blurring the owner's content behind it. */
 export function showUpdatePrompt(

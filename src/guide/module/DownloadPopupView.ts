@@ -3,6 +3,7 @@
 import { constSize, ContainerView, escapeHtml, Label } from '../../framework/index.ts';
 import { Localizable } from '../../content/localizable/Localizable.ts';
 import { Localizable_Strings } from '../../content/localizable/Localizable_Strings.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export class DownloadPopupView extends ContainerView {
   readonly progressBar: ContainerView;
@@ -26,7 +27,7 @@ export class DownloadPopupView extends ContainerView {
       left: 0,
       width: `${WIDTHSCREEN - 32}px`,
       padding: '20px 16px 16px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       zIndex: 9999,
     });
     this.progressBar = new ContainerView({
@@ -42,13 +43,13 @@ export class DownloadPopupView extends ContainerView {
       new Label(Localizable.getString(Localizable_Strings.telechargement), {
         fontSize: '1.2em',
         fontWeight: 'normal',
-        color: '#404040',
+        color: Colors.black(),
       }),
     );
     sheet.addSubView(
       new Label(Localizable.getString(Localizable_Strings.dlDescription), {
         fontSize: '1.1em',
-        color: '#808080',
+        color: Colors.grey80(),
         marginTop: '5px',
       }),
     );

@@ -10,8 +10,8 @@ import { stats } from '../../content/stats.ts';
 import { ContainerView } from '../../framework/index.ts';
 import { store } from '../../store/index.ts';
 import { setUpGuidePage } from '../testPage.ts';
-import { MenuButton } from './MenuButton.ts';
-import { PoiActionButton } from './PoiActionButton.ts';
+import { MenuButton } from '../widgets/MenuButton.ts';
+import { PoiActionButton } from '../widgets/PoiActionButton.ts';
 import { ratingText, ResultCell, townLine } from './ResultCell.ts';
 
 // The visitor stands at the default position of the test page.

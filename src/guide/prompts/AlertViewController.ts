@@ -1,6 +1,7 @@
 // The page's own alert dialog: a tinted round icon, a title, an optional picture and message and a
 // column of buttons, over a darkened page. It closes only when a button's action says so.
 import { Button, constSize, ContainerView, ImageContainer, ImageF, Label } from '../../framework/index.ts';
+import { Colors } from '../../content/Colors.ts';
 
 export const ButtonStyle = {
   PRIMARY: 'alert_button_primary',
@@ -66,7 +67,7 @@ export class AlertViewController {
       position: 'relative',
       width: `${constSize().WIDTHSCREEN - 128}px`,
       padding: '46px 32px 16px 32px',
-      background: '#FFFFFF',
+      background: Colors.white(),
       borderRadius: '10px',
       boxShadow: '0 2px 10px rgba(0, 0, 0, 0.15)',
       display: 'flex',
@@ -84,7 +85,7 @@ export class AlertViewController {
       width: '60px',
       height: '60px',
       borderRadius: '50%',
-      border: '4px solid #FFFFFF',
+      border: `4px solid ${Colors.white()}`,
       background: this.color,
       display: 'flex',
       alignItems: 'center',
@@ -123,8 +124,8 @@ export class AlertViewController {
         width: '100%',
         height: '40px',
         borderRadius: '20px',
-        background: primary ? this.color : '#FFFFFF',
-        color: primary ? '#FFFFFF' : '#909090',
+        background: primary ? this.color : Colors.white(),
+        color: primary ? Colors.white() : Colors.grey90(),
         boxShadow: primary ? '0 2px 6px rgba(0, 0, 0, 0.15)' : undefined,
       });
       button.addClass(record.style);

@@ -20,7 +20,7 @@ export class PoiActionButton extends ContainerView {
       alignItems: 'center',
       justifyContent: 'center',
       textAlign: 'center',
-      background: '#FFFFFF',
+      background: Colors.white(),
       border: `3px solid ${primary}`,
       borderRadius: '5px',
       margin: '0 8px',

@@ -1,6 +1,7 @@
 // A modal card that asks the visitor to confirm or cancel, over a dark veil. It neither shows nor
 // removes itself: its owner adds it to a screen and removes it from the button handlers.
 import { Button, constSize, ContainerView, escapeHtml, Label } from '../../framework/index.ts';
+import { Colors } from '../../content/Colors.ts';
 
 /** What the owner of a prompt implements; `cancelPopupPrompt` only when it gives a cancel label. */
 export interface PopupPromptOwner {
@@ -46,7 +47,7 @@ export class PopupPrompt extends ContainerView {
       display: 'flow-root',
       width: `${cardWidth}px`,
       margin: '0 auto',
-      background: '#FFFFFF',
+      background: Colors.white(),
       borderRadius: '15px',
       textAlign: 'center',
       paddingBottom: '20px',
@@ -59,15 +60,15 @@ export class PopupPrompt extends ContainerView {
       width: '65px',
       height: '65px',
       borderRadius: '50%',
-      border: '5px solid #FFFFFF',
+      border: `5px solid ${Colors.white()}`,
       background: color,
-      color: '#FFFFFF',
+      color: Colors.white(),
       fontSize: '1.6em',
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
     });
-    disc.addSubView(new Label(icon, { color: '#FFFFFF' }));
+    disc.addSubView(new Label(icon, { color: Colors.white() }));
     this.card.addSubView(disc);
     this.card.addSubView(
       new Label(escapeHtml(titre), {
@@ -80,7 +81,7 @@ export class PopupPrompt extends ContainerView {
     this.card.addSubView(
       new Label(escapeHtml(description), {
         fontSize: '1em',
-        color: '#606060',
+        color: Colors.grey60(),
         padding: '0 35px',
         marginTop: '30px',
       }),
@@ -99,7 +100,7 @@ export class PopupPrompt extends ContainerView {
         margin: '40px auto 0',
         borderRadius: '40px',
         background: color,
-        color: '#FFFFFF',
+        color: Colors.white(),
         boxShadow: SOFT_SHADOW,
       });
       this.confirmButton.viewComponent.classList.add('popupPrompt_confirm');
@@ -110,7 +111,7 @@ export class PopupPrompt extends ContainerView {
         ...buttonStyle,
         margin: '10px auto 0',
         background: 'none',
-        color: '#707070',
+        color: Colors.grey70(),
       });
       this.cancelButton.viewComponent.classList.add('popupPrompt_cancel');
       this.card.addSubView(this.cancelButton);

@@ -25,7 +25,7 @@ import {
   type VersionRule,
 } from '../../store/index.ts';
 import { DownloadPopupView } from './DownloadPopupView.ts';
-import type { PopupPrompt, PopupPromptOwner } from './PopupPrompt.ts';
+import type { PopupPrompt, PopupPromptOwner } from '../prompts/PopupPrompt.ts';
 import { closeUpdatePrompt, showUpdatePrompt } from './updatePrompt.ts';
 
 const MODULE_OPEN_DELAY_MS = 200;

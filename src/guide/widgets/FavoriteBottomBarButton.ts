@@ -25,7 +25,7 @@ export class FavoriteBottomBarButton extends ContainerView {
       height: '20px',
       boxSizing: 'border-box',
       borderRadius: '50%',
-      border: '2px solid #FFFFFF',
+      border: `2px solid ${Colors.white()}`,
       background: Colors.primaryColor(),
       display: 'flex',
       alignItems: 'center',
@@ -43,7 +43,12 @@ export class FavoriteBottomBarButton extends ContainerView {
     }
     this.badge.clear();
     this.badge.addSubView(
-      new Label(String(count), { color: '#FFFFFF', fontSize: '10px', fontWeight: 'bold', lineHeight: 1 }),
+      new Label(String(count), {
+        color: Colors.white(),
+        fontSize: '10px',
+        fontWeight: 'bold',
+        lineHeight: 1,
+      }),
     );
     this.badge.show(0);
   }
