@@ -57,7 +57,7 @@ describe('pictures given as their card nears the view', () => {
     expect(pictures.hold(outer)).toBe(outer);
     expect(outer.viewComponent.style.backgroundImage).toBe('none');
     expect(box.viewComponent.style.backgroundImage).toBe('none');
-    expect(icon.viewComponent.loading).toBe('lazy');
+    expect(icon.viewComponent.getAttribute('src')).toMatch(/^data:image\/gif;/);
 
     observer.cross(outer.viewComponent, false);
     expect(outer.viewComponent.style.backgroundImage).toBe('none');
@@ -68,6 +68,8 @@ describe('pictures given as their card nears the view', () => {
     expect(observer.watched.has(outer.viewComponent)).toBe(false);
     observer.cross(box.viewComponent, true);
     expect(box.viewComponent.style.backgroundImage).toBe(before[1]);
+    observer.cross(icon.viewComponent, true);
+    expect(icon.viewComponent.getAttribute('src')).toBe('/poi/images/icon/3.png');
 
     lifetime.dispose();
     expect(observer.disconnected).toBe(true);
@@ -76,8 +78,9 @@ describe('pictures given as their card nears the view', () => {
   it('shows pictures at once where the browser cannot watch them', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const pictures = new NearPictures({ lifetime: new Lifetime() }, new ContainerView().viewComponent);
-    const { outer } = card();
+    const { outer, icon } = card();
     pictures.hold(outer);
     expect(outer.viewComponent.style.backgroundImage).toContain('banner/1.png');
+    expect(icon.viewComponent.getAttribute('src')).toBe('/poi/images/icon/3.png');
   });
 });
