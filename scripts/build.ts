@@ -9,6 +9,7 @@ import { PAGES } from './pages.ts';
 import { DestinationModuleFiles, GUIDE_FOLDER } from '../src/contract/pages.ts';
 import { editionFromEnv, specificConstantsScript } from './edition.ts';
 import { precompress } from './precompress.ts';
+import { ICON_STYLESHEET, writeIconFont } from './iconFont.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const pagesRoot = join(root, 'src/pages');
@@ -32,16 +33,21 @@ const pageBuildBase = {
 const outDir = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : join(root, 'dist');
 /** Where the local server looks for the simulator page (server/host/index.ts). */
 const simulatorOutDir = join(root, 'build/host-simulator');
+/** The icon font cut down to the icons the pages name, which the pages' builds take in. */
+const iconFontDir = join(root, 'build/fontawesome');
 
 export async function buildContentRoot(): Promise<void> {
   const edition = editionFromEnv(process.env.SPECIFIC_CONSTANTS);
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const started = Date.now();
+  const icons = await writeIconFont([join(root, 'src')], iconFontDir);
+  const iconAlias = { alias: { [ICON_STYLESHEET]: icons.stylesheet } };
   for (const [index, page] of PAGES.entries()) {
     process.stdout.write(`[${index + 1}/${PAGES.length}] ${page.html}\n`);
     await build({
       ...pageBuildBase,
+      resolve: iconAlias,
       // Only the first build copies public/ (settings.js, pictures, Assets): later ones add pages.
       publicDir: index === 0 ? join(root, 'public') : false,
       build: {
@@ -55,14 +61,15 @@ export async function buildContentRoot(): Promise<void> {
       define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     });
   }
-  await buildDestinationModuleScript();
+  await buildDestinationModuleScript(iconAlias);
   writeFileSync(join(outDir, 'SpecificConstants.js'), specificConstantsScript(edition));
   const packed = await precompress(outDir);
   writeFileSync(join(outDir, '.build-stamp'), new Date().toISOString() + '\n');
   process.stdout.write(
     `Built ${PAGES.length} pages into ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s ` +
       `(edition ${edition.APPLICATION}${edition.ID_MODULE !== undefined ? `, module ${edition.ID_MODULE}` : ''}); ` +
-      `${packed.files} files compressed from ${Math.round(packed.before / 1024)} KB to ${Math.round(packed.after / 1024)} KB\n`,
+      `${packed.files} files compressed from ${Math.round(packed.before / 1024)} KB to ${Math.round(packed.after / 1024)} KB; ` +
+      `icon fonts cut to ${icons.icons} icons, ${Math.round(icons.before / 1024)} KB to ${Math.round(icons.after / 1024)} KB\n`,
   );
 }
 
@@ -70,10 +77,11 @@ export async function buildContentRoot(): Promise<void> {
  * The script and style that the sample destination modules load from the content root, under
  * fixed names (a downloaded module's page names them; it cannot follow a build's hashes).
  */
-async function buildDestinationModuleScript(): Promise<void> {
+async function buildDestinationModuleScript(iconAlias: { alias: Record<string, string> }): Promise<void> {
   const folder = join(outDir, GUIDE_FOLDER, dirname(DestinationModuleFiles.script));
   await build({
     ...pageBuildBase,
+    resolve: iconAlias,
     publicDir: false,
     build: {
       outDir: folder,

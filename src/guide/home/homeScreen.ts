@@ -15,6 +15,7 @@ import type { RootState } from '../../store/index.ts';
 import { CustomHeader } from '../widgets/CustomHeader.ts';
 import { SectionView, SectionViewType } from '../cells/SectionView.ts';
 import { slicedRow, type SlicedList } from '../cells/SlicedList.ts';
+import { NearPictures } from '../widgets/nearPictures.ts';
 import { CityCard2 } from './CityCard2.ts';
 import { DestinationCard } from './DestinationCard.ts';
 import { nearestFirst } from './distance.ts';
@@ -69,6 +70,8 @@ export class HomeScreen extends FragmentScreen {
   /** The destination and sponsor cards, built as their row scrolls near them. */
   private destinationRow!: SlicedList<City>;
   private sponsorRow!: SlicedList<Sponsor>;
+  /** The cards' pictures, each loaded as its card nears the visible part of the tab. */
+  private pictures!: NearPictures;
   private suggestionInputs: SuggestionInputs | null = null;
   private shownSuggestions: readonly Poi[] = [];
 
@@ -82,6 +85,7 @@ export class HomeScreen extends FragmentScreen {
     this.addSubView(new CustomHeader());
     const list = new ListView({ height: `${constSize().HEIGHTSCREEN - 131}px` });
     this.addSubView(list);
+    const pictures = (this.pictures = new NearPictures(this, list.viewComponent));
 
     const home = Localizable_Strings.home;
     const push = (key: string, props?: unknown) => () => window.app?.pushScreen(key, props);
@@ -101,11 +105,16 @@ export class HomeScreen extends FragmentScreen {
     for (const section of this.sections()) list.addSubView(section);
 
     const width = constSize().WIDTHSCREEN;
-    this.destinationRow = slicedRow(this, this.destinationsSection.container, DestinationCard.opening, width);
+    this.destinationRow = slicedRow(
+      this,
+      this.destinationsSection.container,
+      (city: City) => pictures.hold(DestinationCard.opening(city)),
+      width,
+    );
     this.sponsorRow = slicedRow(
       this,
       this.sponsorsSection.container,
-      (sponsor: Sponsor) => new SponsoredCard(sponsor),
+      (sponsor: Sponsor) => pictures.hold(new SponsoredCard(sponsor)),
       width,
     );
     for (let i = 0; i < PLACEHOLDERS; i++)
@@ -208,7 +217,8 @@ export class HomeScreen extends FragmentScreen {
     if (suggestions.length === shown.length && suggestions.every((poi, i) => poi === shown[i])) return;
     this.shownSuggestions = suggestions;
     this.suggestionsSection.clear();
-    for (const poi of suggestions) this.suggestionsSection.addDestination(new SuggestionCard(poi));
+    for (const poi of suggestions)
+      this.suggestionsSection.addDestination(this.pictures.hold(new SuggestionCard(poi)));
   }
 
   /** Section 5: the main cities found, in their fixed order. */
@@ -217,7 +227,7 @@ export class HomeScreen extends FragmentScreen {
     const section = this.citiesSection;
     section.clear();
     for (const city of cities) {
-      const card = new CityCard2(city);
+      const card = this.pictures.hold(new CityCard2(city));
       new OnClickListener(card, () => {
         stats.notifyOpenPoi(NATIONAL_MODULE, 'SOC_' + city.id);
         window.app?.pushScreen('destinationDetails', { destinationId: city.id });

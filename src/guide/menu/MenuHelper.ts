@@ -14,7 +14,7 @@ import {
 } from '../../framework/index.ts';
 import { FrameIds, ModulePages } from '../../contract/index.ts';
 import { natif } from '../../bridge/natif.ts';
-import { deleteUser } from '../../backend/cloudFunctions.ts';
+type CloudFunctions = typeof import('../../backend/cloudFunctions.ts');
 import { loadFirebase } from '../../backend/firebaseLoader.ts';
 import { deploymentSettings, hostUrl } from '../../backend/settings.ts';
 import { Colors } from '../../content/Colors.ts';
@@ -53,7 +53,9 @@ export const menuServices = {
   /** The authentication session's user id and ID token, or null without a session. */
   session: async (): Promise<{ uid: string; idToken: string } | null> =>
     (await loadFirebase()).currentIdToken(),
-  deleteUser,
+  /** The account's deletion (its signing code loads with the first call). */
+  deleteUser: async (...args: Parameters<CloudFunctions['deleteUser']>) =>
+    (await import('../../backend/cloudFunctions.ts')).deleteUser(...args),
   /**
    * Calls `onChange` when the session is first known and after each sign-in or sign-out; gives
    * back the unsubscribe.
