@@ -68,7 +68,9 @@ export const DEFAULT_LIMITS: RealtimeLimits = {
   pendingChars: MAX_MESSAGE_CHARS,
   splitTimeoutMs: 10_000,
   unsentBytes: 64 * 1024 * 1024,
-  writesPerSecond: 5000,
+  // Above what one socket's writes reach (the per-turn batching already keeps HTTP answering
+  // during a flood): a backstop, not a brake on a busy page.
+  writesPerSecond: 100_000,
   writeBurst: 5000,
 };
 
