@@ -121,6 +121,17 @@ describe('a server with small limits', () => {
     expect(store.get('demo-holmvik', ['like', '0', 'rate', 'u7'])).toBeNull();
   });
 
+  it('leaves no timer behind when a socket ends while its writes wait their turn', () => {
+    const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
+    const before = timers();
+    const socket = open();
+    socket.request(1, 'auth', { cred: signer.issue({ uid: 'u8', email: 'u8@example.org' }, 1) });
+    for (let r = 2; r <= 4; r++) socket.request(r, 'p', { p: '/like/0/rate/u8', d: r % 2 === 0 ? true : null });
+    expect(timers()).toBe(before + 1);
+    socket.emit('close');
+    expect(timers()).toBe(before);
+  });
+
   it('bounds the listens of one address across its sockets, and frees them when a socket ends', () => {
     const [one, two] = [open('10.0.0.9'), open('10.0.0.9')];
     const listen = (socket: FakeSocket, r: number) => socket.request(r, 'q', { p: `/like/0/l${r}`, h: '' });

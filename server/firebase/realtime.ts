@@ -149,7 +149,8 @@ class Connection {
   open = true;
   /** Messages received and not yet handled, in order. */
   inbox: any[] = [];
-  draining: NodeJS.Immediate | NodeJS.Timeout | null = null;
+  /** The next drain, when one is due: cancelling it clears its immediate or its timer. */
+  draining: { cancel(): void } | null = null;
   paused = false;
   /** Messages handled in the current turn of the event loop. */
   turn = 0;
@@ -489,13 +490,15 @@ export class RealtimeServer {
     while (connection.open && connection.inbox.length > 0) {
       if (connection.turn >= BATCH) {
         // Other sockets and HTTP requests take their turn first.
-        connection.draining = setImmediate(() => this.drain(connection));
+        const next = setImmediate(() => this.drain(connection));
+        connection.draining = { cancel: () => clearImmediate(next) };
         return;
       }
       const message = connection.inbox[0];
       if (WRITES.has(message?.d?.a) && !this.takeWrite(connection)) {
         const wait = Math.ceil(1000 / this.limits.writesPerSecond);
-        connection.draining = setTimeout(() => this.drain(connection), wait);
+        const next = setTimeout(() => this.drain(connection), wait);
+        connection.draining = { cancel: () => clearTimeout(next) };
         return;
       }
       connection.inbox.shift();
@@ -837,11 +840,9 @@ export class RealtimeServer {
     if (!this.connections.delete(connection)) return;
     connection.open = false;
     if (connection.authTimer) clearTimeout(connection.authTimer);
-    if (connection.draining !== null) {
-      clearImmediate(connection.draining as NodeJS.Immediate);
-      clearTimeout(connection.draining as NodeJS.Timeout);
-      connection.draining = null;
-    }
+    // (A timer handed to clearImmediate is left counted as pending: the process would never exit.)
+    connection.draining?.cancel();
+    connection.draining = null;
     // What the socket held is given back at once.
     this.dropSplit(connection);
     connection.inbox = [];
