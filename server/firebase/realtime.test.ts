@@ -68,6 +68,31 @@ it('works out a query shared by many listeners once per write', () => {
   });
 });
 
+it('acknowledges and pushes nothing of a batch whose transaction fails, and keeps rows and memory alike', () => {
+  const listener = connect();
+  listener.request(1, 'q', { p: '/like/1/m', h: '' });
+  const writer = connect();
+  writer.request(1, 'auth', { cred: signer.issue({ uid: 'u2', email: 'u2@example.org' }, 1) });
+  const batch = store.batch.bind(store);
+  // The writes of the batch run, then its commit fails (as on a full or failing disk).
+  vi.spyOn(store, 'batch').mockImplementationOnce((work) =>
+    batch(() => {
+      work();
+      throw new Error('disk I/O error');
+    }),
+  );
+  const heard = listener.sent.length;
+  writer.request(2, 'p', { p: '/like/1/m/u2', d: true });
+  expect(writer.sent.filter((message) => message.d?.r === 2)).toEqual([]);
+  expect(listener.sent).toHaveLength(heard);
+  // Both clients are dropped, to listen again and send their unanswered writes once more.
+  expect([writer.readyState, listener.readyState]).toEqual([3, 3]);
+  expect(store.get('demo-holmvik', ['like', '1'])).toBeNull();
+  const reopened = new TreeStore(join(dir, 'db.sqlite'));
+  expect(reopened.get('demo-holmvik', ['like', '1'])).toBeNull();
+  reopened.close();
+});
+
 describe('a server with small limits', () => {
   const tight = new RealtimeServer({
     store,

@@ -465,6 +465,15 @@ export class RealtimeServer {
       this.options.log(
         `realtime database: writes not stored: ${error instanceof Error ? error.message : error}`,
       );
+      // Nothing of the batch was stored: none of its answers or data goes out. The sockets that
+      // were to receive them are dropped, so that their clients listen again to what is stored
+      // and send their unanswered writes once more.
+      this.outbox.queue = null;
+      for (const receiver of new Set([connection, ...queue.map(([to]) => to)])) {
+        this.onClose(receiver);
+        receiver.socket.terminate();
+      }
+      return;
     } finally {
       this.outbox.queue = null;
     }
