@@ -151,7 +151,8 @@ describe('a server with small limits', () => {
     const before = timers();
     const socket = open();
     socket.request(1, 'auth', { cred: signer.issue({ uid: 'u8', email: 'u8@example.org' }, 1) });
-    for (let r = 2; r <= 4; r++) socket.request(r, 'p', { p: '/like/0/rate/u8', d: r % 2 === 0 ? true : null });
+    for (let r = 2; r <= 4; r++)
+      socket.request(r, 'p', { p: '/like/0/rate/u8', d: r % 2 === 0 ? true : null });
     expect(timers()).toBe(before + 1);
     socket.emit('close');
     expect(timers()).toBe(before);
