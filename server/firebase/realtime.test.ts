@@ -133,6 +133,22 @@ describe('a server with small limits', () => {
     expect(tight.pendingCharCount).toBe(0);
   });
 
+  it('lets no client keep the others out of the shared budget of unfinished messages', () => {
+    const hog = open('10.0.0.2');
+    frame(hog, '3');
+    frame(hog, 'x'.repeat(16384));
+    frame(hog, 'x'.repeat(16384));
+    // A page's message in two parts: its first part passes the budget, and the hog goes.
+    const page = open('10.0.0.3');
+    const message = JSON.stringify({ t: 'd', d: { r: 1, a: 's', b: { c: { pad: 'p'.repeat(20_000) } } } });
+    frame(page, '2');
+    frame(page, message.slice(0, 16384));
+    expect([hog.readyState, page.readyState]).toEqual([3, 1]);
+    frame(page, message.slice(16384));
+    expect(page.sent.at(-1)).toEqual({ t: 'd', d: { r: 1, b: { s: 'ok', d: '' } } });
+    expect(tight.pendingCharCount).toBe(0);
+  });
+
   it('spreads the writes of a socket beyond its burst over time, in order', async () => {
     const socket = open();
     socket.request(1, 'auth', { cred: signer.issue({ uid: 'u7', email: 'u7@example.org' }, 1) });

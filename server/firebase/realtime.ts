@@ -390,6 +390,33 @@ export class RealtimeServer {
     connection.split = null;
   }
 
+  /**
+   * The server holds as much of unfinished messages as it will: the client address that holds the
+   * most gives up its largest, until `chars` more fit, so that no client can keep the others' messages
+   * out by filling the budget. A socket that gives up its message is cut off at once, so that what
+   * it has sent on is not read either (its on-disconnect writes run). Whether `connection`, about to
+   * add `chars`, is still open.
+   */
+  private makeRoom(connection: Connection, chars: number): boolean {
+    while (this.pendingChars + chars > this.limits.pendingChars) {
+      const holders = [...this.connections].filter((holder) => holder.split);
+      const held = (holder: Connection) => holder.split!.chars + (holder === connection ? chars : 0);
+      const byAddress = new Map<string, number>();
+      for (const holder of holders)
+        byAddress.set(holder.address, (byAddress.get(holder.address) ?? 0) + held(holder));
+      const most = Math.max(...byAddress.values());
+      const address = [...byAddress].find(([, total]) => total === most)![0];
+      const largest = holders
+        .filter((holder) => holder.address === address)
+        .reduce((a, b) => (held(b) > held(a) ? b : a));
+      this.dropSplit(largest);
+      this.onClose(largest);
+      largest.socket.terminate();
+      if (largest === connection) return false;
+    }
+    return true;
+  }
+
   private onFrame(connection: Connection, text: string): void {
     if (!connection.open) return;
     const split = connection.split;
@@ -400,12 +427,10 @@ export class RealtimeServer {
         connection.socket.close(1009, 'frame too large');
         return;
       }
-      if (this.pendingChars + text.length > this.limits.pendingChars) {
-        // The server holds as much of unfinished messages as it will: this socket is cut off at
-        // once, so that what it has sent on is not read either. (Its on-disconnect writes run.)
-        this.dropSplit(connection);
-        this.onClose(connection);
-        connection.socket.terminate();
+      if (
+        this.pendingChars + text.length > this.limits.pendingChars &&
+        !this.makeRoom(connection, text.length)
+      ) {
         return;
       }
       split.parts.push(text);
