@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { WebSocket } from 'ws';
 import { RealtimeServer } from './realtime.ts';
 import { TreeStore } from './store.ts';
-import { TokenSigner } from './tokens.ts';
+import { TOKEN_LIFETIME_SECONDS, TokenSigner } from './tokens.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'holmvik-realtime-'));
 const store = new TreeStore(join(dir, 'db.sqlite'));
@@ -91,6 +91,21 @@ it('acknowledges and pushes nothing of a batch whose transaction fails, and keep
   const reopened = new TreeStore(join(dir, 'db.sqlite'));
   expect(reopened.get('demo-holmvik', ['like', '1'])).toBeNull();
   reopened.close();
+});
+
+it("drops a user's on-disconnect writes when they sign out, even after their token ran out", async () => {
+  const socket = connect();
+  const soon = Date.now() - TOKEN_LIFETIME_SECONDS * 1000 + 1100;
+  socket.request(1, 'auth', { cred: signer.issue({ uid: 'u9', email: 'u9@example.org' }, 1, soon) });
+  socket.request(2, 'o', { p: '/like/0/gone/u9', d: true });
+  expect(socket.sent.at(-1)).toEqual({ t: 'd', d: { r: 2, b: { s: 'ok', d: {} } } });
+  await vi.waitFor(() => expect(socket.sent.at(-1)).toMatchObject({ d: { a: 'ac' } }), {
+    timeout: 3000,
+    interval: 5,
+  });
+  socket.request(3, 'unauth', {});
+  socket.emit('close');
+  expect(store.get('demo-holmvik', ['like', '0', 'gone'])).toBeNull();
 });
 
 describe('a server with small limits', () => {

@@ -748,11 +748,12 @@ export class RealtimeServer {
     if (connection.authTimer) clearTimeout(connection.authTimer);
     connection.authTimer = null;
     // A user who signs out, or hands the connection to another account, takes back the
-    // on-disconnect writes they registered: those no longer run in their name.
-    if (connection.uid !== null && connection.uid !== (claims?.sub ?? null)) {
-      const leaving = connection.uid;
-      connection.kept = connection.kept.filter((operation) => operation.auth?.uid !== leaving);
-    }
+    // on-disconnect writes they registered: those no longer run in their name. (The connection
+    // may have lost their identity already, when their token ran out.)
+    const staying = claims?.sub ?? null;
+    connection.kept = connection.kept.filter(
+      (operation) => operation.auth === null || operation.auth.uid === staying,
+    );
     connection.claims = claims;
     if (!claims) return;
     // When the token runs out on an open connection, the client is told to bring a fresh one.
