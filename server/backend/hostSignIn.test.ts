@@ -137,6 +137,15 @@ describe('host sign-in exchange', () => {
       401,
     ],
     [
+      'a token exchanged before, its signature written another way',
+      async () => {
+        const fields = { userId: 'apple-0001', hostToken: await hostToken('apple', 'apple-0001') };
+        expect((await exchange(fields)).status).toBe(200);
+        return { ...fields, hostToken: `${fields.hostToken}=` };
+      },
+      401,
+    ],
+    [
       'a token dated in the future',
       async () => ({
         userId: 'apple-0001',

@@ -253,6 +253,22 @@ describe('throttling', () => {
     expect(await signIn('127.0.0.6', 'kept@example.com', 'secret1')).toBe('ok');
   }, 10_000);
 
+  it('lets an address wait with one sign-in at a time for such an account, so its owner is not held back', async () => {
+    expect(await call('127.0.0.9', 'signUp', { email: 'queued@example.com', password: 'secret1' })).toBe(
+      'ok',
+    );
+    await repeat(ATTEMPTS_MAX, (i) => signIn(`127.0.4.${i + 1}`, 'queued@example.com', 'guess'));
+    const pile = Promise.all(
+      Array.from({ length: 6 }, () => signIn('127.0.5.1', 'queued@example.com', 'guess')),
+    );
+    const started = Date.now();
+    expect(await signIn('127.0.0.10', 'queued@example.com', 'secret1')).toBe('ok');
+    expect(Date.now() - started).toBeLessThan(3 * ATTACKED_ACCOUNT_DELAY_MS);
+    const codes = await pile;
+    expect(codes.filter((code) => code === 'TOO_MANY_ATTEMPTS_TRY_LATER')).toHaveLength(5);
+    expect(codes).toContain('INVALID_PASSWORD');
+  }, 15_000);
+
   it('stops sign-ups that keep failing, and reset mails in bulk', async () => {
     const taken = await repeat(ATTEMPTS_MAX, () =>
       call('127.0.0.7', 'signUp', { email: 'kept@example.com', password: 'secret1' }),

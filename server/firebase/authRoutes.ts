@@ -87,17 +87,26 @@ export function registerAuthRoutes(
     reset: rateLimiter(ATTEMPTS_MAX, ATTEMPTS_WINDOW_MS),
   };
   // An account that many addresses guess at is not locked, or its owner would be too: its
-  // sign-ins are taken one at a time, a pause apart, until the window passes.
+  // sign-ins are taken one at a time, a pause apart, until the window passes. Each address waits
+  // with one sign-in at a time: a pile of its requests would hold the owner's back as many pauses.
   const attacked = rateLimiter(ATTEMPTS_MAX, ATTEMPTS_WINDOW_MS);
   const turns = new Map<string, Promise<void>>();
-  async function slowDown(key: string): Promise<void> {
+  const waiting = new Set<string>();
+  async function slowDown(key: string, from: string): Promise<void> {
     if (!attacked.exhausted(key)) return;
-    const turn = (turns.get(key) ?? Promise.resolve()).then(
-      () => new Promise<void>((resolve) => setTimeout(resolve, ATTACKED_ACCOUNT_DELAY_MS)),
-    );
-    turns.set(key, turn);
-    await turn;
-    if (turns.get(key) === turn) turns.delete(key);
+    const mine = `${key} ${from}`;
+    if (waiting.has(mine)) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    waiting.add(mine);
+    try {
+      const turn = (turns.get(key) ?? Promise.resolve()).then(
+        () => new Promise<void>((resolve) => setTimeout(resolve, ATTACKED_ACCOUNT_DELAY_MS)),
+      );
+      turns.set(key, turn);
+      await turn;
+      if (turns.get(key) === turn) turns.delete(key);
+    } finally {
+      waiting.delete(mine);
+    }
   }
   const byAddress = (request: FastifyRequest) => `ip ${request.ip}`;
   const byAccount = (email: string) => `account ${email.toLowerCase()}`;
@@ -161,7 +170,7 @@ export function registerAuthRoutes(
       if (!password) throw new AuthError('MISSING_PASSWORD');
       // An unknown address answers as a wrong password does, so that nobody learns who has an account.
       throttle(limits.signIn, [byAddress(request)]);
-      await slowDown(byAccount(email));
+      await slowDown(byAccount(email), byAddress(request));
       const account = await attempt(limits.signIn, [byAddress(request)], async () => {
         const checked = await accounts.checkPassword(email, password);
         if (typeof checked === 'string') {

@@ -436,7 +436,7 @@ describe('many hostile clients at once', () => {
 
   it('answers HTTP promptly while one socket floods it with writes', async () => {
     const { peer, uid } = await signedInPeer('flood@example.org');
-    const writes = 6000;
+    const writes = 30_000;
     for (let r = 2; r < writes + 2; r++) {
       peer.send({ t: 'd', d: { r, a: 'p', b: { p: `/like/0/flood/${uid}`, d: r % 2 === 0 ? true : null } } });
     }

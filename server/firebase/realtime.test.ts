@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { WebSocket } from 'ws';
 import { RealtimeServer } from './realtime.ts';
 import { TreeStore } from './store.ts';
-import { TokenSigner } from './tokens.ts';
+import { TOKEN_LIFETIME_SECONDS, TokenSigner } from './tokens.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'holmvik-realtime-'));
 const store = new TreeStore(join(dir, 'db.sqlite'));
@@ -68,6 +68,46 @@ it('works out a query shared by many listeners once per write', () => {
   });
 });
 
+it('acknowledges and pushes nothing of a batch whose transaction fails, and keeps rows and memory alike', () => {
+  const listener = connect();
+  listener.request(1, 'q', { p: '/like/1/m', h: '' });
+  const writer = connect();
+  writer.request(1, 'auth', { cred: signer.issue({ uid: 'u2', email: 'u2@example.org' }, 1) });
+  const batch = store.batch.bind(store);
+  // The writes of the batch run, then its commit fails (as on a full or failing disk).
+  vi.spyOn(store, 'batch').mockImplementationOnce((work) =>
+    batch(() => {
+      work();
+      throw new Error('disk I/O error');
+    }),
+  );
+  const heard = listener.sent.length;
+  writer.request(2, 'p', { p: '/like/1/m/u2', d: true });
+  expect(writer.sent.filter((message) => message.d?.r === 2)).toEqual([]);
+  expect(listener.sent).toHaveLength(heard);
+  // Both clients are dropped, to listen again and send their unanswered writes once more.
+  expect([writer.readyState, listener.readyState]).toEqual([3, 3]);
+  expect(store.get('demo-holmvik', ['like', '1'])).toBeNull();
+  const reopened = new TreeStore(join(dir, 'db.sqlite'));
+  expect(reopened.get('demo-holmvik', ['like', '1'])).toBeNull();
+  reopened.close();
+});
+
+it("drops a user's on-disconnect writes when they sign out, even after their token ran out", async () => {
+  const socket = connect();
+  const soon = Date.now() - TOKEN_LIFETIME_SECONDS * 1000 + 1100;
+  socket.request(1, 'auth', { cred: signer.issue({ uid: 'u9', email: 'u9@example.org' }, 1, soon) });
+  socket.request(2, 'o', { p: '/like/0/gone/u9', d: true });
+  expect(socket.sent.at(-1)).toEqual({ t: 'd', d: { r: 2, b: { s: 'ok', d: {} } } });
+  await vi.waitFor(() => expect(socket.sent.at(-1)).toMatchObject({ d: { a: 'ac' } }), {
+    timeout: 3000,
+    interval: 5,
+  });
+  socket.request(3, 'unauth', {});
+  socket.emit('close');
+  expect(store.get('demo-holmvik', ['like', '0', 'gone'])).toBeNull();
+});
+
 describe('a server with small limits', () => {
   const tight = new RealtimeServer({
     store,
@@ -108,6 +148,22 @@ describe('a server with small limits', () => {
     expect(tight.pendingCharCount).toBe(0);
   });
 
+  it('lets no client keep the others out of the shared budget of unfinished messages', () => {
+    const hog = open('10.0.0.2');
+    frame(hog, '3');
+    frame(hog, 'x'.repeat(16384));
+    frame(hog, 'x'.repeat(16384));
+    // A page's message in two parts: its first part passes the budget, and the hog goes.
+    const page = open('10.0.0.3');
+    const message = JSON.stringify({ t: 'd', d: { r: 1, a: 's', b: { c: { pad: 'p'.repeat(20_000) } } } });
+    frame(page, '2');
+    frame(page, message.slice(0, 16384));
+    expect([hog.readyState, page.readyState]).toEqual([3, 1]);
+    frame(page, message.slice(16384));
+    expect(page.sent.at(-1)).toEqual({ t: 'd', d: { r: 1, b: { s: 'ok', d: '' } } });
+    expect(tight.pendingCharCount).toBe(0);
+  });
+
   it('spreads the writes of a socket beyond its burst over time, in order', async () => {
     const socket = open();
     socket.request(1, 'auth', { cred: signer.issue({ uid: 'u7', email: 'u7@example.org' }, 1) });
@@ -119,6 +175,18 @@ describe('a server with small limits', () => {
     await vi.waitFor(() => expect(acks()).toEqual([2, 3, 4, 5]), { timeout: 1000, interval: 5 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(50);
     expect(store.get('demo-holmvik', ['like', '0', 'rate', 'u7'])).toBeNull();
+  });
+
+  it('leaves no timer behind when a socket ends while its writes wait their turn', () => {
+    const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
+    const before = timers();
+    const socket = open();
+    socket.request(1, 'auth', { cred: signer.issue({ uid: 'u8', email: 'u8@example.org' }, 1) });
+    for (let r = 2; r <= 4; r++)
+      socket.request(r, 'p', { p: '/like/0/rate/u8', d: r % 2 === 0 ? true : null });
+    expect(timers()).toBe(before + 1);
+    socket.emit('close');
+    expect(timers()).toBe(before);
   });
 
   it('bounds the listens of one address across its sockets, and frees them when a socket ends', () => {

@@ -68,7 +68,9 @@ export const DEFAULT_LIMITS: RealtimeLimits = {
   pendingChars: MAX_MESSAGE_CHARS,
   splitTimeoutMs: 10_000,
   unsentBytes: 64 * 1024 * 1024,
-  writesPerSecond: 5000,
+  // Above what one socket's writes reach (the per-turn batching already keeps HTTP answering
+  // during a flood): a backstop, not a brake on a busy page.
+  writesPerSecond: 100_000,
   writeBurst: 5000,
 };
 
@@ -147,7 +149,8 @@ class Connection {
   open = true;
   /** Messages received and not yet handled, in order. */
   inbox: any[] = [];
-  draining: NodeJS.Immediate | NodeJS.Timeout | null = null;
+  /** The next drain, when one is due: cancelling it clears its immediate or its timer. */
+  draining: { cancel(): void } | null = null;
   paused = false;
   /** Messages handled in the current turn of the event loop. */
   turn = 0;
@@ -387,6 +390,33 @@ export class RealtimeServer {
     connection.split = null;
   }
 
+  /**
+   * The server holds as much of unfinished messages as it will: the client address that holds the
+   * most gives up its largest, until `chars` more fit, so that no client can keep the others' messages
+   * out by filling the budget. A socket that gives up its message is cut off at once, so that what
+   * it has sent on is not read either (its on-disconnect writes run). Whether `connection`, about to
+   * add `chars`, is still open.
+   */
+  private makeRoom(connection: Connection, chars: number): boolean {
+    while (this.pendingChars + chars > this.limits.pendingChars) {
+      const holders = [...this.connections].filter((holder) => holder.split);
+      const held = (holder: Connection) => holder.split!.chars + (holder === connection ? chars : 0);
+      const byAddress = new Map<string, number>();
+      for (const holder of holders)
+        byAddress.set(holder.address, (byAddress.get(holder.address) ?? 0) + held(holder));
+      const most = Math.max(...byAddress.values());
+      const address = [...byAddress].find(([, total]) => total === most)![0];
+      const largest = holders
+        .filter((holder) => holder.address === address)
+        .reduce((a, b) => (held(b) > held(a) ? b : a));
+      this.dropSplit(largest);
+      this.onClose(largest);
+      largest.socket.terminate();
+      if (largest === connection) return false;
+    }
+    return true;
+  }
+
   private onFrame(connection: Connection, text: string): void {
     if (!connection.open) return;
     const split = connection.split;
@@ -397,12 +427,10 @@ export class RealtimeServer {
         connection.socket.close(1009, 'frame too large');
         return;
       }
-      if (this.pendingChars + text.length > this.limits.pendingChars) {
-        // The server holds as much of unfinished messages as it will: this socket is cut off at
-        // once, so that what it has sent on is not read either. (Its on-disconnect writes run.)
-        this.dropSplit(connection);
-        this.onClose(connection);
-        connection.socket.terminate();
+      if (
+        this.pendingChars + text.length > this.limits.pendingChars &&
+        !this.makeRoom(connection, text.length)
+      ) {
         return;
       }
       split.parts.push(text);
@@ -462,6 +490,15 @@ export class RealtimeServer {
       this.options.log(
         `realtime database: writes not stored: ${error instanceof Error ? error.message : error}`,
       );
+      // Nothing of the batch was stored: none of its answers or data goes out. The sockets that
+      // were to receive them are dropped, so that their clients listen again to what is stored
+      // and send their unanswered writes once more.
+      this.outbox.queue = null;
+      for (const receiver of new Set([connection, ...queue.map(([to]) => to)])) {
+        this.onClose(receiver);
+        receiver.socket.terminate();
+      }
+      return;
     } finally {
       this.outbox.queue = null;
     }
@@ -487,13 +524,15 @@ export class RealtimeServer {
     while (connection.open && connection.inbox.length > 0) {
       if (connection.turn >= BATCH) {
         // Other sockets and HTTP requests take their turn first.
-        connection.draining = setImmediate(() => this.drain(connection));
+        const next = setImmediate(() => this.drain(connection));
+        connection.draining = { cancel: () => clearImmediate(next) };
         return;
       }
       const message = connection.inbox[0];
       if (WRITES.has(message?.d?.a) && !this.takeWrite(connection)) {
         const wait = Math.ceil(1000 / this.limits.writesPerSecond);
-        connection.draining = setTimeout(() => this.drain(connection), wait);
+        const next = setTimeout(() => this.drain(connection), wait);
+        connection.draining = { cancel: () => clearTimeout(next) };
         return;
       }
       connection.inbox.shift();
@@ -709,11 +748,12 @@ export class RealtimeServer {
     if (connection.authTimer) clearTimeout(connection.authTimer);
     connection.authTimer = null;
     // A user who signs out, or hands the connection to another account, takes back the
-    // on-disconnect writes they registered: those no longer run in their name.
-    if (connection.uid !== null && connection.uid !== (claims?.sub ?? null)) {
-      const leaving = connection.uid;
-      connection.kept = connection.kept.filter((operation) => operation.auth?.uid !== leaving);
-    }
+    // on-disconnect writes they registered: those no longer run in their name. (The connection
+    // may have lost their identity already, when their token ran out.)
+    const staying = claims?.sub ?? null;
+    connection.kept = connection.kept.filter(
+      (operation) => operation.auth === null || operation.auth.uid === staying,
+    );
     connection.claims = claims;
     if (!claims) return;
     // When the token runs out on an open connection, the client is told to bring a fresh one.
@@ -835,11 +875,9 @@ export class RealtimeServer {
     if (!this.connections.delete(connection)) return;
     connection.open = false;
     if (connection.authTimer) clearTimeout(connection.authTimer);
-    if (connection.draining !== null) {
-      clearImmediate(connection.draining as NodeJS.Immediate);
-      clearTimeout(connection.draining as NodeJS.Timeout);
-      connection.draining = null;
-    }
+    // (A timer handed to clearImmediate is left counted as pending: the process would never exit.)
+    connection.draining?.cancel();
+    connection.draining = null;
     // What the socket held is given back at once.
     this.dropSplit(connection);
     connection.inbox = [];

@@ -82,7 +82,16 @@ export class TreeStore {
    * (each write still applies or fails on its own).
    */
   batch(work: () => void): void {
-    this.db.transaction(work)();
+    // The trees are never changed in place: what they were before is kept by reference, and is
+    // what they are again when the transaction does not commit (rows and trees stay alike).
+    const before = new Map(this.trees);
+    try {
+      this.db.transaction(work)();
+    } catch (error) {
+      this.trees.clear();
+      for (const [ns, tree] of before) this.trees.set(ns, tree);
+      throw error;
+    }
   }
 
   /** Replaces the rows of `path` by those of `value`; `tree` is what the rows hold now. */

@@ -154,7 +154,10 @@ export class ProviderTokens {
       return { ok: false, reason: 'expired' };
     }
     for (const [hash, expires] of this.used) if (expires <= now) this.used.delete(hash);
-    const hash = createHash('sha256').update(token).digest('base64url');
+    // By what the signature covers: the signature's text can be written in more than one way.
+    const hash = createHash('sha256')
+      .update(token.slice(0, token.lastIndexOf('.')))
+      .digest('base64url');
     if (this.used.has(hash)) return { ok: false, reason: 'used' };
     if (take)
       this.used.set(hash, Math.min(claims.exp * 1000, (claims.iat + PROVIDER_TOKEN_LIFETIME_SECONDS) * 1000));
