@@ -245,24 +245,33 @@ describe('every screen a visitor reaches', () => {
       const record = (name: string, found: string[]) => {
         if (found.length) faults[name] = found;
       };
-      for (const language of LANGUAGES) {
+      // The pages of a language load side by side: most of a load is waiting on the server, the
+      // faces and the pages' own delays, not on the browser's work.
+      const modulePages = async (language: string) => {
         const context = await pagesIn(size, language);
-        for (const { name, address, ready } of PAGES) {
-          const page = await openPage(context, address, ready);
-          record(
-            `${name} ${language}`,
-            await page.mainFrame().evaluate(layoutFaults, { ...QUERY, root: 'body' }),
-          );
-          await page.screenshot({ path: join(SHOTS, `${name}-${language}-${size}.png`) });
-          await page.close();
-        }
+        await Promise.all(
+          PAGES.map(async ({ name, address, ready }) => {
+            const page = await openPage(context, address, ready);
+            record(
+              `${name} ${language}`,
+              await page.mainFrame().evaluate(layoutFaults, { ...QUERY, root: 'body' }),
+            );
+            await page.screenshot({ path: join(SHOTS, `${name}-${language}-${size}.png`) });
+            await page.close();
+          }),
+        );
         await context.close();
+      };
+      const guideScreens = async (language: string) => {
         const { page, main } = await openGuide(size, language);
         await walkGuide(main, page, async (name) => {
           record(`${name} ${language}`, await main.evaluate(layoutFaults, QUERY));
           await page.locator('#webview').screenshot({ path: join(SHOTS, `${name}-${language}-${size}.png`) });
         });
         await page.context().close();
+      };
+      for (const language of LANGUAGES) {
+        await Promise.all([modulePages(language), guideScreens(language)]);
       }
       expect(faults).toEqual({});
     },
