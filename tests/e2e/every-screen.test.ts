@@ -3,7 +3,7 @@
 // At two phone sizes in the six languages none has a cut, spilt, covered or missing text, a picture
 // out of its box or a picker row short of the screen; in English none has a serious or critical
 // accessibility fault. Each screen checked is also written as a screenshot under var/screenshots/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -13,10 +13,11 @@ import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { push, ref, set } from 'firebase/database';
 import { paintPicture } from '../../content/generator/pictures.ts';
 import { LOCAL_TILE_MAX_ZOOM } from '../../server/localSettings.ts';
-import { launchChromium, type LaunchedBrowser } from '../support/chromium.ts';
+import type { LaunchedBrowser } from '../support/chromium.ts';
 import { sdkClient } from '../support/firebase.ts';
 import { layoutFaults, type LayoutQuery } from '../support/layout.ts';
-import { startTestServer, type TestServer } from '../support/server.ts';
+import type { TestServer } from '../support/server.ts';
+import { useServerAndBrowser } from '../support/serverAndBrowser.ts';
 import { webview } from '../support/simulator.ts';
 
 const LANGUAGES = ['fr', 'gb', 'al', 'es', 'nl', 'it'] as const;
@@ -86,13 +87,14 @@ const PAGES: Array<{ name: string; address: string; ready: string }> = [
   { name: 'older-shell', address: 'app.html?screen=mainViewController', ready: '.city_cards > *' },
 ];
 
+const started = useServerAndBrowser();
 let server: TestServer;
 let chromium: LaunchedBrowser;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  server = await startTestServer();
-  chromium = await launchChromium();
+  server = started.server();
+  chromium = started.chromium();
   // A thread with a visitor's photo, wider than a message bubble.
   const client = sdkClient(server.origin);
   try {
@@ -112,11 +114,6 @@ beforeAll(async () => {
     await client.close();
   }
 }, 60_000);
-
-afterAll(async () => {
-  await chromium?.close();
-  await server?.stop();
-});
 
 function viewport(size: string): { width: number; height: number } {
   const [width, height] = size.split('x').map(Number);
