@@ -33,6 +33,8 @@ const QUERY: LayoutQuery = {
   oneLine: ['button'],
   skip: ['.leaflet-pane'],
   fullWidth: ['.option_cell'],
+  // The lists' map button floats over their rows at the bottom corner, as lists' action buttons do.
+  floating: ['.list_map_button'],
 };
 
 /** A module page or the older shell, loaded on its own as the host's web view shows it. */
