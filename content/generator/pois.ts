@@ -158,6 +158,19 @@ export function sponsorPois(
         cod: code,
         nFr: promotesPoi ? `À ne pas manquer : ${target.record.nFr}` : `Offre du moment n°${k + 1}`,
         nGb: promotesPoi ? `Not to be missed: ${target.record.nGb}` : `Offer of the moment no. ${k + 1}`,
+        // The heading is words, not a place's name: each language reads it in its own.
+        nAl: promotesPoi
+          ? `Nicht verpassen: ${target.record.nAl ?? target.record.nGb}`
+          : `Angebot des Augenblicks Nr. ${k + 1}`,
+        nEs: promotesPoi
+          ? `No se lo pierda: ${target.record.nEs ?? target.record.nGb}`
+          : `Oferta del momento n.º ${k + 1}`,
+        nNl: promotesPoi
+          ? `Niet te missen: ${target.record.nNl ?? target.record.nGb}`
+          : `Aanbieding van het moment nr. ${k + 1}`,
+        nIt: promotesPoi
+          ? `Da non perdere: ${target.record.nIt ?? target.record.nGb}`
+          : `Offerta del momento n. ${k + 1}`,
         dFr: promotesPoi
           ? '<p>Réservez votre visite et profitez d’un accueil privilégié.</p>'
           : '<p>Des réductions sur les sorties en famille <b>tout le mois</b>.</p>',

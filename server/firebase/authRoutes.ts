@@ -8,7 +8,7 @@ import type { LocalAuth } from './localAuth.ts';
 import type { OriginCheck } from './origin.ts';
 import type { IncomingMessage } from 'node:http';
 import { sendResetMail } from './resetMail.ts';
-import { resetLanguage, resetPage, resetText, type ResetLanguage } from './resetPage.ts';
+import { escapeHtml, resetLanguage, resetPage, resetText, type ResetLanguage } from './resetPage.ts';
 import { TOKEN_LIFETIME_SECONDS, type TokenSigner } from './tokens.ts';
 
 const ALLOWED_HEADERS = [
@@ -63,12 +63,6 @@ function newPasswordProblem(password: string | null, language: ResetLanguage): s
   if (password.length < MIN_PASSWORD) return resetText(language, 'short', { min: String(MIN_PASSWORD) });
   return null;
 }
-
-const escapeHtml = (value: string) =>
-  value.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#039;' })[c]!,
-  );
 
 /** The pause between two sign-ins of an account that many addresses guess at. */
 export const ATTACKED_ACCOUNT_DELAY_MS = 1000;

@@ -2,7 +2,7 @@
 // comments/{company id}/{item id}/comments/{user id} in the realtime database.
 import { getDateStr } from './dates.ts';
 import { Localizable } from './localizable/Localizable.ts';
-import { Localizable_Strings } from './localizable/Localizable_Strings.ts';
+import { CommentTexts } from './localizable/commentTexts.ts';
 
 export interface CommentResponse {
   date: number;
@@ -69,6 +69,6 @@ export class Comment {
 
   /** The heading above the maker's reply, in the current language. */
   getResponseHeading(): string {
-    return Localizable.getShownString(Localizable_Strings.comments.replyHeading);
+    return Localizable.getShownString(CommentTexts.replyHeading);
   }
 }

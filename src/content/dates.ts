@@ -1,6 +1,6 @@
 // How long ago a moment was, as the comment cards show it: in French with the app's own words,
 // in the other languages through the platform's date formatting.
-import { languageTag } from './localeFormat.ts';
+import { keptFormatter, languageTag } from './localeFormat.ts';
 
 const MONTHS = [
   'Janvier',
@@ -59,9 +59,16 @@ function capitalised(text: string): string {
 
 function localText(age: Age, date: Date, tag: string): string {
   if (age.kind === 'date') {
-    return new Intl.DateTimeFormat(tag, { day: 'numeric', month: 'long', year: 'numeric' }).format(date);
+    return keptFormatter(
+      `date ${tag}`,
+      () => new Intl.DateTimeFormat(tag, { day: 'numeric', month: 'long', year: 'numeric' }),
+    ).format(date);
   }
-  const relative = new Intl.RelativeTimeFormat(tag, { numeric: age.kind === 'now' ? 'auto' : 'always' });
+  const numeric = age.kind === 'now' ? 'auto' : 'always';
+  const relative = keptFormatter(
+    `relative ${tag} ${numeric}`,
+    () => new Intl.RelativeTimeFormat(tag, { numeric }),
+  );
   return capitalised(
     age.kind === 'now' ? relative.format(0, 'second') : relative.format(-age.count, age.unit),
   );

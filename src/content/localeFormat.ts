@@ -1,16 +1,23 @@
-// Numbers, amounts and sizes written as people write them in the visitor's language, through the
-// platform's own formatting. The app's language codes map to the standard tags here.
-
-const TAGS: Record<string, string> = { fr: 'fr', gb: 'en', al: 'de', es: 'es', nl: 'nl', it: 'it', ch: 'en' };
+// Amounts and sizes written as people write them in the visitor's language, through the
+// platform's own formatting. The platform's formatters are costly to build: each one is built once
+// per language and options, then kept.
+import { isLanguageCode, outsideCode } from './localizable/Localizable.ts';
 
 /** The standard language tag of one of the app's codes (English for an unknown code). */
 export function languageTag(code: string): string {
-  return TAGS[code] ?? 'en';
+  return isLanguageCode(code) ? outsideCode(code) : 'en';
 }
 
-/** A number in the language's decimal form, with at most `digits` decimals. */
-export function formatNumber(value: number, code: string, digits = 2): string {
-  return new Intl.NumberFormat(languageTag(code), { maximumFractionDigits: digits }).format(value);
+const formatters = new Map<string, unknown>();
+
+/** The formatter kept under `key`, built by `build` the first time it is asked for. */
+export function keptFormatter<F>(key: string, build: () => F): F {
+  let formatter = formatters.get(key) as F | undefined;
+  if (formatter === undefined) {
+    formatter = build();
+    formatters.set(key, formatter);
+  }
+  return formatter;
 }
 
 /**
@@ -19,12 +26,17 @@ export function formatNumber(value: number, code: string, digits = 2): string {
  */
 export function formatEuros(value: number, code: string): string {
   const digits = Number.isInteger(value) ? 0 : 2;
-  return new Intl.NumberFormat(languageTag(code), {
-    style: 'currency',
-    currency: 'EUR',
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-  }).format(value);
+  const tag = languageTag(code);
+  return keptFormatter(
+    `euros ${tag} ${digits}`,
+    () =>
+      new Intl.NumberFormat(tag, {
+        style: 'currency',
+        currency: 'EUR',
+        minimumFractionDigits: digits,
+        maximumFractionDigits: digits,
+      }),
+  ).format(value);
 }
 
 const SIZE = /^\s*(\d+(?:[.,]\d+)?)\s*(Ko|Mo|Go)\s*$/i;
@@ -38,9 +50,10 @@ export function formatSize(text: string, code: string): string {
   const match = SIZE.exec(text);
   if (!match || code === 'fr') return text;
   const value = Number(match[1]!.replace(',', '.'));
-  return new Intl.NumberFormat(languageTag(code), {
-    style: 'unit',
-    unit: UNITS[match[2]!.toLowerCase()]!,
-    maximumFractionDigits: 1,
-  }).format(value);
+  const tag = languageTag(code);
+  const unit = UNITS[match[2]!.toLowerCase()]!;
+  return keptFormatter(
+    `size ${tag} ${unit}`,
+    () => new Intl.NumberFormat(tag, { style: 'unit', unit, maximumFractionDigits: 1 }),
+  ).format(value);
 }

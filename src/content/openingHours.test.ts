@@ -61,11 +61,15 @@ describe('getTableauHoraireHtml', () => {
   });
 
   it.each([
-    ['started before today', '01/01/2020', "<br>Toute l'année"],
-    ['starting today', '15/06/2024', "<br>Toute l'année"],
-    ['starting tomorrow', '16/06/2024', '<br>A partir du 16/06/2024'],
-  ])('heads a period without end %s', (_case, dD, heading) => {
-    const html = hours([period(dD, '31/12/2050', { l: ['09:00', '17:00', '', ''] })], 'gb');
+    ['fr', 'started before today', '01/01/2020', "<br>Toute l'année"],
+    ['fr', 'starting today', '15/06/2024', "<br>Toute l'année"],
+    ['fr', 'starting tomorrow', '16/06/2024', '<br>A partir du 16/06/2024'],
+    ['gb', 'started before today', '01/01/2020', '<br>All year round'],
+    ['gb', 'starting tomorrow', '16/06/2024', '<br>From 16/06/2024'],
+    ['al', 'started before today', '01/01/2020', '<br>Ganzjährig'],
+    ['es', 'starting tomorrow', '16/06/2024', '<br>A partir del 16/06/2024'],
+  ])('heads in %s a period without end %s', (langue, _case, dD, heading) => {
+    const html = hours([period(dD, '31/12/2050', { l: ['09:00', '17:00', '', ''] })], langue);
     expect(html.startsWith(heading + '<table')).toBe(true);
   });
 

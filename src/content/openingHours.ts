@@ -18,6 +18,8 @@ export const trad_jour: Record<string, Record<Langue, string>> = {
   Du: { fr: 'Du', gb: 'From', al: 'Von', es: 'De', nl: 'Van', it: 'Da' },
   Au: { fr: 'au', gb: 'to', al: 'zu', es: 'a', nl: 'tot', it: 'a' },
   Le: { fr: 'Le ', gb: '', al: '', es: '', nl: '', it: '' },
+  toute_annee: { fr: "Toute l'année", gb: 'All year round', al: 'Ganzjährig', es: 'Todo el año', nl: 'Het hele jaar', it: "Tutto l'anno" },
+  a_partir: { fr: 'A partir du', gb: 'From', al: 'Ab dem', es: 'A partir del', nl: 'Vanaf', it: 'A partire dal' },
 };
 
 /** Weekday letters, Monday to Sunday, with the entry of each day's name. */
@@ -119,7 +121,9 @@ function periodMarkup(period: Period, word: (entry: string) => string, now: Date
   if (period.dF.indexOf('2050', 1) >= 0) {
     const start = parseDay(period.dD);
     heading =
-      start && start.getTime() <= now.getTime() ? "Toute l'année" : `A partir du ${headingDate(period.dD)}`;
+      start && start.getTime() <= now.getTime()
+        ? word('toute_annee')
+        : `${word('a_partir')} ${headingDate(period.dD)}`;
   } else {
     heading = `${word('Du')} ${headingDate(period.dD)} ${word('Au')} ${headingDate(period.dF)}`;
   }

@@ -3,7 +3,7 @@
 // At two phone sizes in the six languages none has a cut, spilt, covered or missing text, a picture
 // out of its box or a picker row short of the screen; in English none has a serious or critical
 // accessibility fault. Each screen checked is also written as a screenshot under var/screenshots/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -13,10 +13,11 @@ import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { push, ref, set } from 'firebase/database';
 import { paintPicture } from '../../content/generator/pictures.ts';
 import { LOCAL_TILE_MAX_ZOOM } from '../../server/localSettings.ts';
-import { launchChromium, type LaunchedBrowser } from '../support/chromium.ts';
+import type { LaunchedBrowser } from '../support/chromium.ts';
 import { sdkClient } from '../support/firebase.ts';
 import { layoutFaults, type LayoutQuery } from '../support/layout.ts';
-import { startTestServer, type TestServer } from '../support/server.ts';
+import type { TestServer } from '../support/server.ts';
+import { useServerAndBrowser } from '../support/serverAndBrowser.ts';
 import { webview } from '../support/simulator.ts';
 
 const LANGUAGES = ['fr', 'gb', 'al', 'es', 'nl', 'it'] as const;
@@ -32,6 +33,8 @@ const QUERY: LayoutQuery = {
   oneLine: ['button'],
   skip: ['.leaflet-pane'],
   fullWidth: ['.option_cell'],
+  // The lists' map button floats over their rows at the bottom corner, as lists' action buttons do.
+  floating: ['.list_map_button'],
 };
 
 /** A module page or the older shell, loaded on its own as the host's web view shows it. */
@@ -86,13 +89,14 @@ const PAGES: Array<{ name: string; address: string; ready: string }> = [
   { name: 'older-shell', address: 'app.html?screen=mainViewController', ready: '.city_cards > *' },
 ];
 
+const started = useServerAndBrowser();
 let server: TestServer;
 let chromium: LaunchedBrowser;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  server = await startTestServer();
-  chromium = await launchChromium();
+  server = started.server();
+  chromium = started.chromium();
   // A thread with a visitor's photo, wider than a message bubble.
   const client = sdkClient(server.origin);
   try {
@@ -112,11 +116,6 @@ beforeAll(async () => {
     await client.close();
   }
 }, 60_000);
-
-afterAll(async () => {
-  await chromium?.close();
-  await server?.stop();
-});
 
 function viewport(size: string): { width: number; height: number } {
   const [width, height] = size.split('x').map(Number);
@@ -245,24 +244,33 @@ describe('every screen a visitor reaches', () => {
       const record = (name: string, found: string[]) => {
         if (found.length) faults[name] = found;
       };
-      for (const language of LANGUAGES) {
+      // The pages of a language load side by side: most of a load is waiting on the server, the
+      // faces and the pages' own delays, not on the browser's work.
+      const modulePages = async (language: string) => {
         const context = await pagesIn(size, language);
-        for (const { name, address, ready } of PAGES) {
-          const page = await openPage(context, address, ready);
-          record(
-            `${name} ${language}`,
-            await page.mainFrame().evaluate(layoutFaults, { ...QUERY, root: 'body' }),
-          );
-          await page.screenshot({ path: join(SHOTS, `${name}-${language}-${size}.png`) });
-          await page.close();
-        }
+        await Promise.all(
+          PAGES.map(async ({ name, address, ready }) => {
+            const page = await openPage(context, address, ready);
+            record(
+              `${name} ${language}`,
+              await page.mainFrame().evaluate(layoutFaults, { ...QUERY, root: 'body' }),
+            );
+            await page.screenshot({ path: join(SHOTS, `${name}-${language}-${size}.png`) });
+            await page.close();
+          }),
+        );
         await context.close();
+      };
+      const guideScreens = async (language: string) => {
         const { page, main } = await openGuide(size, language);
         await walkGuide(main, page, async (name) => {
           record(`${name} ${language}`, await main.evaluate(layoutFaults, QUERY));
           await page.locator('#webview').screenshot({ path: join(SHOTS, `${name}-${language}-${size}.png`) });
         });
         await page.context().close();
+      };
+      for (const language of LANGUAGES) {
+        await Promise.all([modulePages(language), guideScreens(language)]);
       }
       expect(faults).toEqual({});
     },

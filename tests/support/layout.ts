@@ -18,6 +18,8 @@ export interface LayoutQuery {
   skip: string[];
   /** Selectors of rows that span the whole width of the screen. */
   fullWidth?: string[];
+  /** Selectors of controls that float over a scrolling list on purpose: texts pass under them. */
+  floating?: string[];
 }
 
 /**
@@ -138,10 +140,15 @@ export function layoutFaults(query: LayoutQuery): string[] {
   const height = document.documentElement.clientHeight;
   const reported = new Set<Element>();
   // The part of the screen where an element can be seen: within every ancestor that clips or
-  // scrolls it.
+  // scrolls it. The overflow of the root and the body is the window's own, not a clip of their
+  // boxes (which may be of no height at all under positioned screens).
   const seenArea = (element: Element) => {
     let area = new DOMRect(0, 0, width, height);
-    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    for (
+      let parent = element.parentElement;
+      parent && parent !== document.body && parent !== document.documentElement;
+      parent = parent.parentElement
+    ) {
       const style = getComputedStyle(parent);
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const box = parent.getBoundingClientRect();
@@ -156,16 +163,21 @@ export function layoutFaults(query: LayoutQuery): string[] {
     }
     return area;
   };
+  const floating = (query.floating ?? []).join(',');
   for (const element of texts(root)) {
     const area = seenArea(element);
+    // A line cut with an ellipsis runs on past its box unseen: only its box counts.
+    const own = element.getBoundingClientRect();
     for (const line of textBoxes(element)) {
       const y = line.top + line.height / 2;
       if (y < area.top || y > area.bottom) continue;
-      for (const x of [line.left + 2, line.left + line.width / 2, line.right - 2]) {
+      const right = Math.min(line.right, own.right);
+      for (const x of [line.left + 2, (line.left + right) / 2, right - 2]) {
         if (x < area.left || x > area.right) continue;
         const stack = document.elementsFromPoint(x, y);
         const hit = stack[0];
         if (!hit || hit === element || element.contains(hit) || hit.contains(element)) continue;
+        if (floating && hit.closest(floating)) continue;
         // What is drawn over the text, down to the text itself; a bar among it hides the text anyway.
         const over = stack.slice(
           0,
@@ -176,7 +188,13 @@ export function layoutFaults(query: LayoutQuery): string[] {
         );
         if (over.some((part) => part.getBoundingClientRect().width >= width - 1)) continue;
         let cover: Element = hit;
-        while (cover.parentElement && !cover.parentElement.contains(element)) cover = cover.parentElement;
+        let drawn = getComputedStyle(hit).opacity !== '0';
+        while (cover.parentElement && !cover.parentElement.contains(element)) {
+          cover = cover.parentElement;
+          if (getComputedStyle(cover).opacity === '0') drawn = false;
+        }
+        // A control laid invisible over a row (a choice list that opens on a tap) hides nothing.
+        if (!drawn) continue;
         if (cover.getBoundingClientRect().width >= width - 1 || reported.has(cover)) continue;
         reported.add(cover);
         faults.push(`${name(element)} lies under ${name(hit)}`);

@@ -113,9 +113,9 @@ describe('the text table', () => {
         ),
   );
 
-  it('holds 142 entries, 66 of them at the top level and 76 in nine groups, besides the control names', () => {
+  it('holds 141 entries, 66 of them at the top level and 75 in eight groups, besides the control names', () => {
     const table = entries.filter(([name]) => !name.startsWith('accessibility.'));
-    expect(table).toHaveLength(142);
+    expect(table).toHaveLength(141);
     expect(table.filter(([name]) => !name.includes('.'))).toHaveLength(66);
     const groups = new Set(table.filter(([name]) => name.includes('.')).map(([name]) => name.split('.')[0]));
     expect([...groups]).toEqual([
@@ -127,7 +127,6 @@ describe('the text table', () => {
       'search',
       'favorite',
       'menuT',
-      'comments',
     ]);
   });
 

@@ -22,7 +22,12 @@ const DEFAULT_LANGUAGE: LanguageCode = 'gb';
 /** Codes given to services outside the app where ours differ from the standard ones. */
 const OUTSIDE_CODES: Partial<Record<LanguageCode, string>> = { gb: 'en', al: 'de' };
 
-function isLanguageCode(code: unknown): code is LanguageCode {
+/** The code services outside the app know a language by ("en" for "gb", "de" for "al"). */
+export function outsideCode(code: LanguageCode): string {
+  return OUTSIDE_CODES[code] ?? code;
+}
+
+export function isLanguageCode(code: unknown): code is LanguageCode {
   return (LANGUAGE_CODES as readonly unknown[]).includes(code);
 }
 
@@ -74,7 +79,7 @@ export const Localizable = {
 
   /** The current code; with `withFix`, "en" for "gb" and "de" for "al" (for outside services). */
   getCurrentLangue(withFix = false): string {
-    return (withFix && OUTSIDE_CODES[this.langue]) || this.langue;
+    return withFix ? outsideCode(this.langue) : this.langue;
   },
 };
 

@@ -1172,16 +1172,6 @@ const groups = {
       nl: 'Uw account kon niet worden verwijderd. Log opnieuw in en probeer het nog eens.',
     },
   } satisfies TextGroup,
-  comments: {
-    replyHeading: {
-      fr: 'Réponse au commentaire',
-      gb: 'Reply to the comment',
-      es: 'Respuesta al comentario',
-      it: 'Risposta al commento',
-      al: 'Antwort auf den Kommentar',
-      nl: 'Antwoord op de reactie',
-    },
-  } satisfies TextGroup,
 };
 
 export const Localizable_Strings = { ...entries, ...groups };

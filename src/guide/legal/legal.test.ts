@@ -93,16 +93,22 @@ describe('rating suggestion', () => {
 
   const mailFrame = () => document.getElementById('iframe_mail');
 
-  it('stamps the time it is shown, in French whatever the language, and closes opening nothing', () => {
+  it.each([
+    ['fr', "Vous aimez l'application ?"],
+    ['al', 'Gefällt Ihnen die App?'],
+  ])('asks in the language (%s)', (langue, title) => {
+    Localizable.langue = langue as typeof Localizable.langue;
+    expect(openSuggestion().containerApp.querySelector('.suggestion_title')?.textContent).toBe(title);
+  });
+
+  it('stamps the time it is shown, in the language, and closes opening nothing', () => {
     vi.setSystemTime(new Date('2027-01-01T10:00:00Z'));
     Localizable.langue = 'gb';
     const rate = vi.spyOn(MenuHelper.prototype, 'onClickNoteButton');
     const watch = watchAttachments();
     const screen = openSuggestion();
     expect(localStorage.getItem('showRate')).toBe(String(Date.parse('2027-01-01T10:00:00Z')));
-    expect(screen.containerApp.querySelector('.suggestion_title')?.textContent).toBe(
-      "Vous aimez l'application ?",
-    );
+    expect(screen.containerApp.querySelector('.suggestion_title')?.textContent).toBe('Do you like the app?');
     expect(screen.containerApp.querySelector('.suggestion_close')?.textContent).toBe('To close');
     (screen.containerApp.querySelector('.suggestion_close') as HTMLElement).click();
     page.run(2000);

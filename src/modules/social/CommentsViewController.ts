@@ -45,14 +45,6 @@ const TEXTS = {
     al: 'Melden',
     nl: 'Melden',
   },
-  autresActions: {
-    fr: 'Autres actions',
-    gb: 'More actions',
-    es: 'Más acciones',
-    it: 'Altre azioni',
-    al: 'Weitere Aktionen',
-    nl: 'Meer acties',
-  },
   annuler: {
     fr: 'Annuler',
     gb: 'Cancel',
@@ -316,7 +308,7 @@ export class CommentsViewController extends Screen {
   }
 
   commentMenuName(): string {
-    return rawText('autresActions');
+    return socialText('autreaction');
   }
 
   async menuCommentDidTap(comment: Comment): Promise<void> {
