@@ -21,6 +21,13 @@ logger.warn = (message, options) => {
   warn(message, options);
 };
 
+/**
+ * Fonts stay files of their own, never inlined into a style sheet: a page then fetches only the
+ * faces its text shows (the icon font's brand and older-name faces are seldom among them). Other
+ * small assets follow the bundler's rule.
+ */
+const keepFontsApart = (file: string): boolean | undefined => (/\.woff2?$/.test(file) ? false : undefined);
+
 /** What every build of the content root shares. */
 const pageBuildBase = {
   configFile: false,
@@ -56,6 +63,7 @@ export async function buildContentRoot(): Promise<void> {
         assetsDir: join(dirname(page.html), 'assets'),
         target: 'es2020',
         sourcemap: false,
+        assetsInlineLimit: keepFontsApart,
         rollupOptions: { input: join(pagesRoot, page.html) },
       },
       define: { 'process.env.NODE_ENV': JSON.stringify('production') },

@@ -161,7 +161,8 @@ describe('main screen', () => {
     expect(shown(veil())).toBe(false);
   });
 
-  it('loads the account SDK once both lists are in, whether or not they came', async () => {
+  it('loads the account SDK for a kept account once both lists are in, whether or not they came', async () => {
+    localStorage.setItem('recentUser', JSON.stringify({ id: 'u1', isGoogleUser: false }));
     await bootMain();
     destinations.resolve([]);
     await vi.advanceTimersByTimeAsync(ACCOUNTS_DELAY_MS * 2);
@@ -171,6 +172,15 @@ describe('main screen', () => {
     expect(loadAccounts).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(loadAccounts).toHaveBeenCalledOnce();
+  });
+
+  it('leaves the account SDK unloaded at start when no account is kept', async () => {
+    localStorage.setItem('recentUser', JSON.stringify({ latitude: 45, longitude: 5 }));
+    await bootMain();
+    destinations.resolve([]);
+    pois.resolve([]);
+    await vi.advanceTimersByTimeAsync(ACCOUNTS_DELAY_MS * 10);
+    expect(loadAccounts).not.toHaveBeenCalled();
   });
 
   it('hides the map button while a screen covers it and shows it again on return', async () => {

@@ -6,6 +6,7 @@ import { BottomTabBarController } from '../../framework/index.ts';
 import { loadFirebase } from '../../backend/firebaseLoader.ts';
 import { Colors } from '../../content/Colors.ts';
 import { stats } from '../../content/stats.ts';
+import { User } from '../../content/User.ts';
 import {
   DestinationActions,
   DestinationSelectors,
@@ -23,7 +24,10 @@ export const NATIONAL_MODULE_ID = 96;
 export const RATING_CHECK_DELAY_MS = 600_000;
 const RATING_POLL_MS = 1000;
 const RATING_FINAL_DELAY_MS = 1000;
-/** After the lists arrived, the account and database SDK loads (it draws nothing of the start). */
+/**
+ * After the lists arrived, the account and database SDK loads when a kept session may need
+ * restoring (it draws nothing of the start).
+ */
 export const ACCOUNTS_DELAY_MS = 500;
 
 /** What the main screen loads besides its lists; tests put fakes here. */
@@ -125,6 +129,9 @@ export class Main2 extends Screen {
     const lists = [store.dispatch(DestinationActions.list()), store.dispatch(PoiActions.list())];
     // Only the main screen loads the SDK (the launch screen would throw it away when it reloads),
     // once its lists are in, so that a signed-in account is restored by the time a screen asks.
+    // A profile without an id is signed out whatever the SDK would say: then nothing of the start
+    // needs it, and it loads with the first rating, sign-in or menu that does.
+    if (!User.shared.getID()) return;
     void Promise.allSettled(lists).then(() =>
       this.lifetime.timeout(ACCOUNTS_DELAY_MS, () =>
         mainScreenServices.loadAccounts().catch((error: unknown) => console.error(error)),
