@@ -17,7 +17,7 @@ const QR_DOMAINS = ['holmvik.example', 'maker.example'];
 
 function fakeHooks(overrides: Partial<MainPageHostHooks> = {}) {
   const hooks = {
-    text: (key: string) => `[${key}]`,
+    shownText: (key: string) => `[${key}]`,
     setLangue: vi.fn<(code: string) => void>(),
     setFilesRoot: vi.fn<(path: string) => void>(),
     filePaths: {

@@ -20,8 +20,8 @@ export interface HostAlert {
 
 /** What the host events need of the rest of the main page; the page entry supplies it. */
 export interface MainPageHostHooks {
-  /** Text of an entry of the text table in the current language. */
-  text(key: string): string;
+  /** Text of the text-table entry named `key` in the current language, else English, else French (for host dialogs). */
+  shownText(key: string): string;
   /** Takes a language code when it is one of the page's languages, and stores the choice. */
   setLangue(code: string): void;
   /** Sets the files root (`PATH` of the constants) to the host's files folder. */
@@ -158,8 +158,8 @@ export function installMainPageHostEvents(
 
   const askToQuit = (): void => {
     gateway.showConfirm(
-      hooks.text('quitter'),
-      hooks.text('msgConfQuitter'),
+      hooks.shownText('quitter'),
+      hooks.shownText('msgConfQuitter'),
       'callbackQuitterOk',
       'callbackQuitterAnnuler',
     );
@@ -180,7 +180,7 @@ export function installMainPageHostEvents(
     answerTarget((downloads) => downloads.takeEnd(path));
 
   const reportDownloadFailure = (path: string): void => {
-    gateway.showMessage('Information', hooks.text('dlFail'), '');
+    gateway.showMessage('Information', hooks.shownText('dlFail'), '');
     endDownload(path)?.errorDownloading?.(path);
   };
 
@@ -320,13 +320,13 @@ export function installMainPageHostEvents(
       const address = typeof text === 'string' ? text : '';
       const codeAt = address.indexOf('code=');
       if (!isAcceptedQrAddress(address, domains) || codeAt < 0) {
-        gateway.showMessage(hooks.text('erreur'), hooks.text('msgErrorQrcode'), '');
+        gateway.showMessage(hooks.shownText('erreur'), hooks.shownText('msgErrorQrcode'), '');
         return;
       }
       const code = address.slice(codeAt + 'code='.length);
       if (address.includes('territoire.php')) {
         if (!hooks.openDestinationByCode(code)) {
-          gateway.showMessage(hooks.text('erreur'), hooks.text('msgNoModule'), '');
+          gateway.showMessage(hooks.shownText('erreur'), hooks.shownText('msgNoModule'), '');
         }
         return;
       }

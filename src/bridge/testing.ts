@@ -48,7 +48,7 @@ export function setUpScreenHost(
   const fake = channel === 'none' ? null : install({ channel });
   natif.detectChannel();
   installMainPageHostEvents({
-    text: (key: string) => `[${key}]`,
+    shownText: (key: string) => `[${key}]`,
     moduleId: () => null,
   } as unknown as MainPageHostHooks);
   return fake;

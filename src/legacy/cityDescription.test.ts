@@ -42,7 +42,7 @@ function open(destination: City | Record<string, unknown> = lyon()) {
   const fake = host({ channel: 'android' });
   natif.detectChannel();
   installMainPageHostEvents({
-    text: (key: string) => `[${key}]`,
+    shownText: (key: string) => `[${key}]`,
     moduleId: () => null,
   } as unknown as MainPageHostHooks);
   const screen = new CityDescriptionViewController({ dataCity: destination });

@@ -24,7 +24,8 @@ import { onErrorLoadingImage } from '../guide/widgets/imageFallback.ts';
 import { mainScreens } from './mainScreens.ts';
 import type { IframeHelper } from '../guide/IframeHelper.ts';
 
-function text(key: string): string {
+/** The text-table entry named `key`, shown as `shownText` shows it. */
+function shownTextOf(key: string): string {
   return shownText((Localizable_Strings as Record<string, unknown>)[key] as InlineEntry | undefined);
 }
 
@@ -55,7 +56,7 @@ function mainScreenRouter(): IframeHelper | undefined {
 }
 
 installMainPageHostEvents({
-  text,
+  shownText: shownTextOf,
   setLangue: (code) => {
     Localizable.setLangue(code);
     showPageLanguage();

@@ -49,7 +49,7 @@ function start(
     localStorage.setItem('versionModule', JSON.stringify({ 12: stored.version }));
   installMainPageHostEvents(
     {
-      text: (key) => Localizable.getString((Localizable_Strings as any)[key]),
+      shownText: (key) => Localizable.getString((Localizable_Strings as any)[key]),
       setLangue: (code) => Localizable.setLangue(code),
       setFilesRoot: vi.fn(),
       filePaths: { notifyPathChange: vi.fn(), set: vi.fn() },
