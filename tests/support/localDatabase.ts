@@ -8,6 +8,8 @@ import { startTestServer, type TestServer } from './server.ts';
 
 export interface LocalDatabase {
   server(): TestServer;
+  /** A client of its own, signed out. */
+  client(): SdkClient;
   /** A client signed in as a new account of its own. */
   signedIn(email: string): Promise<SdkClient & { uid: string }>;
 }
@@ -32,11 +34,16 @@ export function useLocalDatabase(): LocalDatabase {
     if (!server) throw new Error('the local server is not running');
     return server;
   };
+  const client = () => {
+    const sdk = sdkClient(running().origin);
+    clients.push(sdk);
+    return sdk;
+  };
   return {
     server: running,
+    client,
     async signedIn(email) {
-      const sdk = sdkClient(running().origin);
-      clients.push(sdk);
+      const sdk = client();
       const { user } = await createUserWithEmailAndPassword(sdk.auth, email, 'secret1');
       return { ...sdk, uid: user.uid };
     },

@@ -1,18 +1,14 @@
 // The thread's data side through the official SDK against the local server, with several users.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setLogLevel } from 'firebase/app';
-import { createUserWithEmailAndPassword } from 'firebase/auth';
-import { get, ref } from 'firebase/database';
-import { startTestServer, type TestServer } from '../../../tests/support/server.ts';
-import { sdkClient, type SdkClient } from '../../../tests/support/firebase.ts';
+import { describe, expect, it } from 'vitest';
+import { get, ref, type Database } from 'firebase/database';
+import { useLocalDatabase } from '../../../tests/support/localDatabase.ts';
 import { CommentService, NotAllowedError } from './CommentService.ts';
 import { FavoriteHelper } from './FavoriteHelper.ts';
 import { LocalStorageService } from './LocalStorageService.ts';
 import { authorFromRecord, toStoredText, type User, type UserMessage } from './messages.ts';
 import { createThreadBackend, type ThreadBackend } from './threadDatabase.ts';
 
-let server: TestServer;
-const clients: SdkClient[] = [];
+const local = useLocalDatabase();
 
 /** The author record as the page would find it under "recentUser". */
 class RecordStorage extends LocalStorageService {
@@ -29,20 +25,19 @@ interface Visitor {
   service: CommentService;
   backend: ThreadBackend;
   uid: string | null;
+  db: Database;
 }
 
 async function visitor(name: string | null, poi: string, record?: unknown): Promise<Visitor> {
-  const sdk = sdkClient(server.origin);
-  clients.push(sdk);
-  let uid: string | null = null;
-  if (name) uid = (await createUserWithEmailAndPassword(sdk.auth, `${name}@example.com`, 'secret1')).user.uid;
+  const sdk = name ? await local.signedIn(`${name}@example.com`) : { ...local.client(), uid: null };
+  const { uid } = sdk;
   const query = (key: string) => ({ idSociete: '0000', poi })[key] ?? null;
   const stored =
     record ?? (uid ? { id: uid, lastName: name, firstName: 'F.' } : { latitude: 1, longitude: 2 });
   const service = new CommentService(query, new RecordStorage(stored));
   const backend = createThreadBackend(sdk.db, sdk.auth);
   service.connect(backend);
-  return { service, backend, uid };
+  return { service, backend, uid, db: sdk.db };
 }
 
 function collect(service: CommentService): UserMessage[] {
@@ -55,18 +50,6 @@ async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
   expect(check()).toBe(true);
 }
-
-beforeAll(async () => {
-  // The SDK logs a warning for every refused write; the refusals here are expected and checked by
-  // the tests themselves, so only the SDK's errors are printed.
-  setLogLevel('error');
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await Promise.all(clients.map((sdk) => sdk.close()));
-  await server?.stop();
-});
 
 describe('thread data', () => {
   it('lists stored messages oldest first, then each new one, for every reader', async () => {
@@ -137,7 +120,7 @@ describe('thread data', () => {
     await expect(anne.service.report(message)).resolves.toBeUndefined();
     await expect(bob.service.report({ ...message, id: 'no-such' })).rejects.toThrow(/permission/i);
     await expect(anne.service.remove(message)).resolves.toBeUndefined();
-    expect((await get(ref(clients.at(-1)!.db, 'poiComment/0000/p-del'))).val()).toBeNull();
+    expect((await get(ref(bob.db, 'poiComment/0000/p-del'))).val()).toBeNull();
   });
 
   it('writes nothing without an author, or for a session of another user', async () => {
@@ -147,7 +130,7 @@ describe('thread data', () => {
     expect(stranger.service.getUser()).toBeNull();
     await expect(guest.service.sendMessage('x', null)).rejects.toBeInstanceOf(NotAllowedError);
     await expect(stranger.service.sendMessage('x', null)).rejects.toBeInstanceOf(NotAllowedError);
-    expect((await get(ref(clients.at(-1)!.db, 'poiComment/0000/p-guest'))).val()).toBeNull();
+    expect((await get(ref(stranger.db, 'poiComment/0000/p-guest'))).val()).toBeNull();
   });
 
   it('takes a thread address only from usable ids', () => {
