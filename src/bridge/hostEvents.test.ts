@@ -43,6 +43,11 @@ function setUp(overrides: Partial<MainPageHostHooks> = {}) {
   return { fake, hooks, gateway, page: window as any };
 }
 
+/** A module download through the gateway, its file named after the address's last part. */
+function startZip(gateway: MainGateway, url: string) {
+  gateway.download(url, url.split('/').pop()!, '', 'callbackDownloadZipEnd', 'callbackDownloadZipProgress');
+}
+
 function setApp(stack: HostScreen[], current = stack[stack.length - 1]) {
   const app = { stackViewControllers: stack, currentScreen: current, dismissScreen: vi.fn() };
   (window as any).app = app;
@@ -244,14 +249,7 @@ describe('module download', () => {
     const { page, gateway } = setUp();
     const screen = () => ({ onDownloaded: vi.fn(), errorDownloading: vi.fn(), onProgressDownload: vi.fn() });
     const [first, second, third] = [screen(), screen(), screen()];
-    const start = (id: string) =>
-      gateway.download(
-        `https://h/modules/${id}.zip`,
-        `${id}.zip`,
-        '',
-        'callbackDownloadZipEnd',
-        'callbackDownloadZipProgress',
-      );
+    const start = (id: string) => startZip(gateway, `https://h/modules/${id}.zip`);
     setApp([first]);
     start('206');
     // The back key took the first screen away; another one starts its own download.
@@ -281,21 +279,9 @@ describe('module download', () => {
     const screen = () => ({ onDownloaded: vi.fn(), errorDownloading: vi.fn() });
     const [first, second] = [screen(), screen()];
     setApp([first]);
-    gateway.download(
-      'https://h/206.zip',
-      '206.zip',
-      '',
-      'callbackDownloadZipEnd',
-      'callbackDownloadZipProgress',
-    );
+    startZip(gateway, 'https://h/206.zip');
     setApp([second]);
-    gateway.download(
-      'https://h/97.zip',
-      '97.zip',
-      '',
-      'callbackDownloadZipEnd',
-      'callbackDownloadZipProgress',
-    );
+    startZip(gateway, 'https://h/97.zip');
     page.callbackDownloadZipEnd(true, '/files/unpacked');
     page.callbackDownloadZipEnd(false, '');
     for (const shown of [first, second]) {
@@ -313,14 +299,7 @@ describe('module download', () => {
     const { page, gateway } = setUp();
     const screen = () => ({ onDownloaded: vi.fn() });
     const [first, second, third] = [screen(), screen(), screen()];
-    const start = (id: string) =>
-      gateway.download(
-        `https://h/${id}.zip`,
-        `${id}.zip`,
-        '',
-        'callbackDownloadZipEnd',
-        'callbackDownloadZipProgress',
-      );
+    const start = (id: string) => startZip(gateway, `https://h/${id}.zip`);
     // 206 is asked for twice (the back key between), then 97 on a third screen.
     setApp([first]);
     start('206');
